@@ -1,0 +1,129 @@
+// The login screen: the website's user name and password, sent once to the
+// service. A 200 leaves the login marker in the secure store and hands over
+// to a fresh gate. The two texts live only in the fields and the request.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
+
+import { sendLogin } from './loginRequest';
+import { usePlatform } from './platform/PlatformContext';
+import { serviceOrigin } from './settings';
+import { logLine, runDetached } from './ui/log';
+import { useMessageBar } from './ui/MessageBar';
+import { useScreenMoves } from './ui/screenMoves';
+
+/** The login marker: only its presence counts, it holds nothing of the user. */
+export const LOGIN_MARKER_KEY = 'credentials';
+export const LOGIN_MARKER_VALUE = 'userTokenOrIdentifier';
+
+export const loginTexts = {
+  title: 'Login',
+  username: 'Username',
+  password: 'Password',
+  button: 'Login',
+  refused: 'Login failed. Please try again.',
+  failed: 'An error occurred. Please try again.',
+  errorLinePrefix: 'Login error: ',
+} as const;
+
+/** The login screen's state: the two texts and the busy flag. */
+function useLoginPageState() {
+  const platform = usePlatform();
+  const messageBar = useMessageBar();
+  const moves = useScreenMoves();
+  const [_username, setUsername] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_isLoading, setIsLoading] = useState(false);
+  const isDisposed = useRef(false);
+  useEffect(
+    () => () => {
+      isDisposed.current = true;
+    },
+    [],
+  );
+
+  async function _login() {
+    setIsLoading(true);
+    // The texts as they stand now; later edits do not change this request.
+    const username = _username;
+    const password = _password;
+    // A screen that has gone (back during the login) shows nothing and moves nowhere.
+    const isLive = () => !isDisposed.current && moves.isOnStack();
+    try {
+      const status = await sendLogin(platform.httpTransport, serviceOrigin, username, password);
+      if (status === 200) {
+        await platform.secureStore.setItem(LOGIN_MARKER_KEY, LOGIN_MARKER_VALUE);
+        if (isLive()) moves.replaceWith('BiometricLoginPage');
+      } else if (isLive()) {
+        messageBar.show(loginTexts.refused);
+      }
+    } catch (error) {
+      if (isLive()) {
+        logLine(loginTexts.errorLinePrefix, error);
+        messageBar.show(loginTexts.failed);
+      }
+    } finally {
+      if (!isDisposed.current) setIsLoading(false);
+    }
+  }
+
+  return { _username, setUsername, _password, setPassword, _isLoading, _login };
+}
+
+export function LoginPage() {
+  const { _username, setUsername, _password, setPassword, _isLoading, _login } = useLoginPageState();
+  return (
+    <View style={styles.screen} testID="login-page">
+      <Appbar.Header>
+        <Appbar.Content title={loginTexts.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <TextInput
+          label={loginTexts.username}
+          value={_username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          autoCorrect
+          spellCheck
+          autoComplete="off"
+          importantForAutofill="no"
+          textContentType="none"
+          testID="username-field"
+          style={styles.field}
+        />
+        <TextInput
+          label={loginTexts.password}
+          value={_password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          // A keyboard that learns from this field would keep the password
+          // in its dictionary in the clear.
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          importantForAutofill="no"
+          textContentType="none"
+          testID="password-field"
+          style={styles.field}
+        />
+        <View style={styles.buttonArea}>
+          {_isLoading ? (
+            <ActivityIndicator testID="login-busy" />
+          ) : (
+            <Button mode="contained" onPress={() => runDetached(_login)} testID="login-button">
+              {loginTexts.button}
+            </Button>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16 },
+  field: { marginBottom: 12 },
+  buttonArea: { marginTop: 12, minHeight: 40, justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+// The login request: one form POST to the service; only the final status
+// counts. The transport sends one request and never follows a redirect, so
+// the redirect rules below hold the same on the device, the web and in tests.
+import { encodeForm } from './formEncoding';
+import type { HttpAnswer, HttpRequest, HttpTransport } from './platform/types';
+
+export const LOGIN_PATH = '/account/login.php';
+export const LOGIN_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+export const MAX_REDIRECTS = 5;
+
+const FOLLOWED_AFTER_GET = new Set([301, 302, 303, 307, 308]);
+
+export class LoginRequestError extends Error {
+  override name = 'LoginRequestError';
+}
+
+export function loginRequest(origin: string, username: string, password: string): HttpRequest {
+  return {
+    method: 'POST',
+    url: `${origin}${LOGIN_PATH}`,
+    headers: { 'content-type': LOGIN_CONTENT_TYPE },
+    body: encodeForm([
+      ['username', username],
+      ['password', password],
+    ]),
+  };
+}
+
+/** Where a redirect answer leads, resolved against the address that gave it. */
+function redirectTarget(answer: HttpAnswer, from: string): string {
+  if (!answer.location) throw new LoginRequestError(`Redirect ${answer.status} without a Location header`);
+  let target: URL;
+  try {
+    target = new URL(answer.location, from);
+  } catch {
+    throw new LoginRequestError(`Redirect ${answer.status} to a malformed address`);
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+    throw new LoginRequestError(`Redirect ${answer.status} to a ${target.protocol} address`);
+  }
+  return target.href;
+}
+
+/**
+ * Sends the login and gives the final answer's status. Only a 303 to the
+ * POST is followed (by a GET); that GET's own redirects are followed in
+ * turn, at most MAX_REDIRECTS in all. A 301, 302, 307 or 308 to the POST is
+ * the final answer.
+ */
+export async function sendLogin(
+  transport: HttpTransport,
+  origin: string,
+  username: string,
+  password: string,
+): Promise<number> {
+  const request = loginRequest(origin, username, password);
+  let answer = await transport(request);
+  if (answer.status !== 303) return answer.status;
+  let address = request.url;
+  for (let redirects = 1; ; redirects++) {
+    if (redirects > MAX_REDIRECTS) throw new LoginRequestError(`Too many redirects (more than ${MAX_REDIRECTS})`);
+    address = redirectTarget(answer, address);
+    answer = await transport({ method: 'GET', url: address, headers: {} });
+    if (!FOLLOWED_AFTER_GET.has(answer.status)) return answer.status;
+  }
+}

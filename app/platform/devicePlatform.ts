@@ -1,0 +1,20 @@
+import { createAuthenticator } from './authenticator';
+import { clock, closeApp, subscribeAppState, subscribeBackKey } from './device';
+import { httpTransport } from './httpTransport';
+import { launcher, share } from './launcher';
+import { secureStore } from './secureStore';
+import type { Platform } from './types';
+import { PortalWebView } from './webView';
+
+export const devicePlatform: Platform = {
+  createAuthenticator,
+  secureStore,
+  httpTransport,
+  launcher,
+  share,
+  closeApp,
+  subscribeBackKey,
+  subscribeAppState,
+  clock,
+  WebView: PortalWebView,
+};

@@ -1,0 +1,97 @@
+// The device services that the screens use, each behind a small interface.
+// Screens get one `Platform` through PlatformContext: the device build gets
+// the real adapters, the web build their browser variants, tests fakes.
+import type { ComponentType, Ref } from 'react';
+
+/** What the gate asks the authenticator with; the adapter maps it. */
+export interface AuthenticationRequest {
+  reason: string;
+  title: string;
+  hint: string;
+  notRecognized: string;
+  cancelLabel: string;
+  biometricRequiredTitle: string;
+  biometricRequiredText: string;
+  goToSettingsLabel: string;
+  deviceCredentialRequiredTitle: string;
+  deviceCredentialRequiredText: string;
+  isDeviceCredentialAllowed: boolean;
+  isConfirmationRequired: boolean;
+}
+
+export interface Authenticator {
+  /**
+   * Asks the owner to confirm. Resolves true when confirmed, false when the
+   * owner cancelled or was not recognised; rejects on every other outcome.
+   */
+  authenticate(request: AuthenticationRequest): Promise<boolean>;
+  /** Ends a prompt still open; its attempt then settles as false. */
+  cancel(): void;
+}
+
+export interface SecureStore {
+  /** The text stored under `key`, or null when there is no entry. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** One answer, read in full; a redirect is handed back, never followed. */
+export interface HttpAnswer {
+  status: number;
+  location: string | null;
+}
+
+/** Sends one request on a new connection, without cookies. */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpAnswer>;
+
+export interface Launcher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens `url` in another app, never inside this one. */
+  open(url: string): Promise<void>;
+}
+
+export interface PortalWebViewHandle {
+  /** A new load of `url`, added to the history, even when it is shown now. */
+  loadUrl(url: string): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+}
+
+export interface PortalWebViewProps {
+  initialUrl: string;
+  ref?: Ref<PortalWebViewHandle>;
+}
+
+export interface Clock {
+  /** Milliseconds from a clock that does not jump with the date setting. */
+  monotonicNow(): number;
+  /** Milliseconds of the wall clock. */
+  wallNow(): number;
+}
+
+export interface Unsubscribe {
+  (): void;
+}
+
+export interface Platform {
+  createAuthenticator(): Authenticator;
+  secureStore: SecureStore;
+  httpTransport: HttpTransport;
+  launcher: Launcher;
+  /** Opens the system share sheet with `text`, no subject. */
+  share(text: string): Promise<void>;
+  closeApp(): void;
+  /** Handler returns true when it took the press. Last subscribed asks first. */
+  subscribeBackKey(handler: () => boolean): Unsubscribe;
+  /** Called with true when the app comes to the foreground, false when it leaves. */
+  subscribeAppState(onChange: (isActive: boolean) => void): Unsubscribe;
+  clock: Clock;
+  WebView: ComponentType<PortalWebViewProps>;
+}

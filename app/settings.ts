@@ -1,0 +1,33 @@
+// The build settings as this build was made with, read once and checked.
+// A wrong value stops the start with a message that names the setting.
+import Constants from 'expo-constants';
+
+import { type BuildSettings, BuildSettingsError, checkBuildSettings } from './buildSettings';
+import { encodeFormValue } from './formEncoding';
+
+export function readBuildSettings(extra: unknown): BuildSettings {
+  const settings = (extra as { settings?: unknown } | null | undefined)?.settings;
+  if (typeof settings !== 'object' || settings === null) {
+    throw new BuildSettingsError('The build carries no settings: build the app through app.config.ts.');
+  }
+  return checkBuildSettings(settings as BuildSettings);
+}
+
+const settings = readBuildSettings(Constants.expoConfig?.extra);
+const androidPackage = String(Constants.expoConfig?.extra?.androidPackage ?? '');
+
+export const serviceOrigin = settings.serviceOrigin;
+export const contactEmail = settings.contactEmail;
+export const contactPhone = settings.contactPhone;
+
+/** The outside addresses that the drawer's entries open. */
+export const outsideAddresses = {
+  facebook: settings.facebookUrl,
+  twitter: settings.twitterUrl,
+  instagram: settings.instagramUrl,
+  youtube: settings.youtubeUrl,
+  developer: settings.developerUrl,
+  chat: `https://wa.me/${settings.contactPhone}`,
+  storeDetails: `https://play.google.com/store/apps/details?id=${encodeFormValue(androidPackage)}`,
+  storeDeveloper: `https://play.google.com/store/apps/developer?id=${encodeFormValue(settings.storeDeveloperName)}`,
+} as const;

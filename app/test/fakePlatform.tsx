@@ -1,0 +1,178 @@
+// Fakes of the device services that behave: an authenticator whose answers
+// the test gives, an in-memory store that can be told to fail, a web view
+// with a history, and an app state and clock the test moves.
+import { act, useImperativeHandle, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type { AuthenticationRequest, HttpTransport, Platform, PortalWebViewProps } from '../platform/types';
+
+export interface FakePrompt {
+  request: AuthenticationRequest;
+  isCancelled: boolean;
+  isSettled: boolean;
+  confirm(): Promise<void>;
+  refuse(): Promise<void>;
+  fail(error: Error): Promise<void>;
+}
+
+export interface FakeWebView {
+  history: string[];
+  index: number;
+  loads: string[];
+  canGoBackError: Error | null;
+  readonly currentUrl: string;
+}
+
+export function createFakePlatform() {
+  const prompts: FakePrompt[] = [];
+  const store = new Map<string, string>();
+  const storeFailures = { read: null as Error | null, write: null as Error | null };
+  const launched: string[] = [];
+  const openable = { test: (_url: string) => true };
+  const shared: string[] = [];
+  const closeAppCalls = { count: 0 };
+  const appStateListeners = new Set<(isActive: boolean) => void>();
+  const clockOffset = { ms: 0 };
+  const webViews: FakeWebView[] = [];
+  let httpTransport: HttpTransport = async () => ({ status: 200, location: null });
+
+  const settle = (prompt: FakePrompt, outcome: () => void) => async () => {
+    await act(async () => {
+      prompt.isSettled = true;
+      outcome();
+    });
+  };
+
+  function FakeWebViewComponent({ initialUrl, ref }: PortalWebViewProps) {
+    const [view] = useState<FakeWebView>(() => {
+      const created: FakeWebView = {
+        history: [initialUrl],
+        index: 0,
+        loads: [initialUrl],
+        canGoBackError: null,
+        get currentUrl() {
+          return this.history[this.index] ?? '';
+        },
+      };
+      webViews.push(created);
+      return created;
+    });
+    const [, rerender] = useState(0);
+    useImperativeHandle(ref, () => ({
+      loadUrl(url) {
+        view.loads.push(url);
+        view.history = [...view.history.slice(0, view.index + 1), url];
+        view.index = view.history.length - 1;
+        rerender((n) => n + 1);
+      },
+      async canGoBack() {
+        if (view.canGoBackError) throw view.canGoBackError;
+        return view.index > 0;
+      },
+      goBack() {
+        if (view.index > 0) view.index -= 1;
+        rerender((n) => n + 1);
+      },
+    }));
+    return (
+      <View testID="fake-web-view">
+        <Text testID="web-view-url">{view.currentUrl}</Text>
+      </View>
+    );
+  }
+
+  const platform: Platform = {
+    createAuthenticator() {
+      let current: FakePrompt | null = null;
+      let settleCurrent: ((value: boolean) => void) | null = null;
+      return {
+        authenticate(request) {
+          return new Promise<boolean>((resolve, reject) => {
+            const prompt: FakePrompt = {
+              request,
+              isCancelled: false,
+              isSettled: false,
+              confirm: async () => {},
+              refuse: async () => {},
+              fail: async () => {},
+            };
+            prompt.confirm = settle(prompt, () => resolve(true));
+            prompt.refuse = settle(prompt, () => resolve(false));
+            prompt.fail = (error) => settle(prompt, () => reject(error))();
+            current = prompt;
+            settleCurrent = resolve;
+            prompts.push(prompt);
+          });
+        },
+        cancel() {
+          if (current && !current.isSettled) {
+            current.isCancelled = true;
+            current.isSettled = true;
+            settleCurrent?.(false);
+          }
+        },
+      };
+    },
+    secureStore: {
+      async getItem(key) {
+        if (storeFailures.read) throw storeFailures.read;
+        return store.has(key) ? (store.get(key) as string) : null;
+      },
+      async setItem(key, value) {
+        if (storeFailures.write) throw storeFailures.write;
+        store.set(key, value);
+      },
+    },
+    httpTransport: (request) => httpTransport(request),
+    launcher: {
+      canOpen: async (url) => openable.test(url),
+      open: async (url) => {
+        launched.push(url);
+      },
+    },
+    share: async (text) => {
+      shared.push(text);
+    },
+    closeApp: () => {
+      closeAppCalls.count += 1;
+    },
+    subscribeBackKey: jest.requireActual('../platform/device').subscribeBackKey,
+    subscribeAppState(onChange) {
+      appStateListeners.add(onChange);
+      return () => appStateListeners.delete(onChange);
+    },
+    clock: {
+      monotonicNow: () => performance.now() + clockOffset.ms,
+      wallNow: () => Date.now() + clockOffset.ms,
+    },
+    WebView: FakeWebViewComponent,
+  };
+
+  return {
+    platform,
+    prompts,
+    store,
+    storeFailures,
+    launched,
+    openable,
+    shared,
+    closeAppCalls,
+    webViews,
+    setHttpTransport(transport: HttpTransport) {
+      httpTransport = transport;
+    },
+    /** The app goes to the background and comes back `ms` later; no timer ran meanwhile. */
+    async background(ms: number) {
+      await act(async () => {
+        for (const listener of [...appStateListeners]) listener(false);
+      });
+      clockOffset.ms += ms;
+      await act(async () => {
+        for (const listener of [...appStateListeners]) listener(true);
+      });
+    },
+    appStateListenerCount: () => appStateListeners.size,
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

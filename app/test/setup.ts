@@ -1,0 +1,22 @@
+// Jest setup shared by every screen test.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The system web view has no Jest build; screens get the fake web view.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+// The build settings as app.config.ts would hand them to the app.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { defaultBuildSettings } = jest.requireActual('../buildSettings');
+  const constants = actual.default ?? actual;
+  const expoConfig = {
+    ...constants.expoConfig,
+    extra: { settings: defaultBuildSettings, androidPackage: 'com.tessarohub.tessarodata' },
+  };
+  return { __esModule: true, ...actual, default: new Proxy(constants, { get: (target, key) => (key === 'expoConfig' ? expoConfig : target[key]) }) };
+});
