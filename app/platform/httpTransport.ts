@@ -1,19 +1,8 @@
-// One request, one answer: expo/fetch with redirects handed back (not
-// followed) and no cookie jar. React Native's own fetch would follow every
-// redirect itself and share its cookies with the web view.
+// expo/fetch hands a redirect back in manual mode and keeps no cookies when
+// credentials are omitted. React Native's own fetch would follow every
+// redirect itself and share its cookie store with the web view.
 import { fetch } from 'expo/fetch';
 
-import type { HttpTransport } from './types';
+import { createFetchTransport, type FetchFunction } from './fetchTransport';
 
-export const httpTransport: HttpTransport = async (request) => {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    redirect: 'manual',
-    credentials: 'omit',
-  });
-  // Read in full so the connection is done with; the body itself is dropped.
-  await response.arrayBuffer();
-  return { status: response.status, location: response.headers.get('location') };
-};
+export const httpTransport = createFetchTransport(fetch as unknown as FetchFunction);

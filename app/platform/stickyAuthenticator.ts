@@ -1,9 +1,11 @@
-// The authenticator's rules on top of the system prompt: an attempt that
-// the system cancelled because the app left the foreground is resumed when
-// the app comes back, inside the same attempt (never a loop: only a trip to
-// the background earns a new prompt); a cancel by the owner or a biometric
-// not recognised ends as false; a condition the owner can fix in settings
-// gets its notice first; everything else ends as an error.
+// The authenticator's rules on top of the system prompt. An attempt that the
+// system ended because the app left the foreground (Android reports that as
+// "user_cancel", like a real cancel) is resumed when the app comes back,
+// inside the same attempt; only a trip to the background earns a new prompt,
+// so it never loops. A cancel by the owner ends as false. A condition the
+// owner can fix in settings gets its notice first and ends as an error, like
+// every other failure, a second request while one is open included
+// ("app_cancel").
 import type { AuthenticationRequest, Authenticator } from './types';
 
 export type PromptResult = { success: true } | { success: false; error: string; warning?: string };
@@ -35,7 +37,11 @@ export class AuthenticationError extends Error {
 }
 
 /** Ends as false: the owner said no, or was not recognised. */
-const NOT_CONFIRMED = new Set(['user_cancel', 'app_cancel', 'user_fallback', 'authentication_failed']);
+const NOT_CONFIRMED = new Set(['user_cancel', 'user_fallback', 'authentication_failed']);
+/** What the system reports when it ended the prompt itself. */
+const INTERRUPTED = new Set(['user_cancel', 'system_cancel']);
+/** No screen lock: nothing to confirm with. */
+const NO_DEVICE_CREDENTIAL = new Set(['not_enrolled', 'passcode_not_set']);
 
 export function promptOptions(request: AuthenticationRequest): PromptOptions {
   return {
@@ -90,16 +96,16 @@ export function createStickyAuthenticator(deps: StickyAuthenticatorDeps): Authen
           }
           if (result.success) return true;
           if (isCancelled) return false;
-          if (result.error === 'system_cancel' && (leftForeground || !deps.isAppActive())) continue;
+          if (INTERRUPTED.has(result.error) && (leftForeground || !deps.isAppActive())) continue;
           if (NOT_CONFIRMED.has(result.error)) return false;
-          if (result.error === 'not_enrolled') {
-            await deps.showSettingsNotice(request.biometricRequiredTitle, request.biometricRequiredText, request.goToSettingsLabel);
-          } else if (result.error === 'passcode_not_set') {
+          if (NO_DEVICE_CREDENTIAL.has(result.error)) {
             await deps.showSettingsNotice(
               request.deviceCredentialRequiredTitle,
               request.deviceCredentialRequiredText,
               request.goToSettingsLabel,
             );
+          } else if (result.error === 'not_available') {
+            await deps.showSettingsNotice(request.biometricRequiredTitle, request.biometricRequiredText, request.goToSettingsLabel);
           }
           throw new AuthenticationError(result.error, result.warning);
         }
