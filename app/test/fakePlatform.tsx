@@ -20,6 +20,8 @@ export interface FakeWebView {
   index: number;
   loads: string[];
   canGoBackError: Error | null;
+  /** While set, the history query waits for it. */
+  canGoBackGate: Promise<void> | null;
   readonly currentUrl: string;
 }
 
@@ -50,6 +52,7 @@ export function createFakePlatform() {
         index: 0,
         loads: [initialUrl],
         canGoBackError: null,
+        canGoBackGate: null,
         get currentUrl() {
           return this.history[this.index] ?? '';
         },
@@ -66,6 +69,7 @@ export function createFakePlatform() {
         rerender((n) => n + 1);
       },
       async canGoBack() {
+        if (view.canGoBackGate) await view.canGoBackGate;
         if (view.canGoBackError) throw view.canGoBackError;
         return view.index > 0;
       },

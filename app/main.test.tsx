@@ -1,0 +1,235 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakePlatform } from './test/fakePlatform';
+import { advance, openPortal, screensOnView } from './test/portal';
+import { flush, pressBack } from './test/renderApp';
+
+const ORIGIN = 'https://portal.tessarohub.example';
+const DASHBOARD = `${ORIGIN}/dashboard`;
+
+let errorLines: string[];
+beforeEach(() => {
+  errorLines = [];
+  jest.spyOn(console, 'error').mockImplementation((line: unknown) => {
+    errorLines.push(String(line));
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Dialogs fade out before they leave the tree. */
+async function expectGone(text: string) {
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+async function tapMenu(title: string) {
+  await fireEvent.press(screen.getByTestId('menu-button'));
+  await fireEvent.press(screen.getByTestId(`menu-row-${title}`));
+}
+
+describe('the portal', () => {
+  test('opens on its own address under its app bar, whatever page it shows later', async () => {
+    const { fake } = await openPortal();
+    expect(fake.webViews).toHaveLength(1);
+    expect(fake.webViews[0]?.loads).toEqual([DASHBOARD]);
+    await tapMenu('About Us');
+    expect(screen.getByText('TessaroHub Data Services')).toBeTruthy();
+  });
+});
+
+describe('the back key on the portal', () => {
+  test('walks back through the history and opens no dialog', async () => {
+    const { fake } = await openPortal();
+    await tapMenu('About Us');
+    expect(fake.webViews[0]?.currentUrl).toBe(`${ORIGIN}/about.php`);
+    await pressBack();
+    expect(fake.webViews[0]?.currentUrl).toBe(DASHBOARD);
+    expect(screen.queryByText('Exit App')).toBeNull();
+  });
+
+  test('on the first page asks before closing; "No", a tap outside and back keep the page', async () => {
+    const { fake } = await openPortal();
+    await pressBack();
+    expect(screen.getByText('Exit App')).toBeTruthy();
+    expect(screen.getByText('Do you want to exit the app?')).toBeTruthy();
+    const actions = screen.getAllByText(/^(No|Yes)$/).map((text) => text.props.children);
+    expect(actions).toEqual(['No', 'Yes']);
+
+    await fireEvent.press(screen.getByText('No'));
+    await expectGone('Exit App');
+
+    await pressBack();
+    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await expectGone('Exit App');
+
+    await pressBack();
+    await pressBack();
+    await expectGone('Exit App');
+    expect(fake.webViews[0]?.currentUrl).toBe(DASHBOARD);
+    expect(fake.closeAppCalls.count).toBe(0);
+    expect(screensOnView().portals).toBe(1);
+  });
+
+  test('"Yes" asks to close the app with the dialog and portal still up', async () => {
+    const { fake } = await openPortal();
+    await pressBack();
+    await fireEvent.press(screen.getByText('Yes'));
+    expect(fake.closeAppCalls.count).toBe(1);
+    expect(screen.getByText('Exit App')).toBeTruthy();
+    expect(screensOnView().portals).toBe(1);
+  });
+
+  test('with the drawer open, back closes the drawer first', async () => {
+    const { fake } = await openPortal();
+    await fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.getByTestId('sidebar')).toBeTruthy();
+    await pressBack();
+    expect(screen.queryByText('Exit App')).toBeNull();
+    await pressBack();
+    expect(screen.getByText('Exit App')).toBeTruthy();
+    expect(fake.webViews[0]?.currentUrl).toBe(DASHBOARD);
+  });
+
+  test('a failing history query writes one line and shows nothing', async () => {
+    const { fake } = await openPortal();
+    fake.webViews[0]!.canGoBackError = new Error('web view gone');
+    await pressBack();
+    expect(errorLines).toEqual(['Uncaught error: web view gone']);
+    expect(screen.queryByText('Exit App')).toBeNull();
+  });
+
+  test('a portal that leaves while the history answer is on its way opens no dialog', async () => {
+    jest.useFakeTimers();
+    const { fake } = await openPortal();
+    let answer = () => {};
+    fake.webViews[0]!.canGoBackGate = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await advance(119_000);
+    await pressBack();
+    await advance(1_000);
+    expect(screen.getByText('Please login again')).toBeTruthy();
+    answer();
+    await flush();
+    expect(screen.queryByText('Exit App')).toBeNull();
+  });
+});
+
+describe('the portal time limit', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  test('holds until 120 s after the portal opened, whatever the user did, then the gate with its notice', async () => {
+    const { fake } = await openPortal();
+    await advance(30_000);
+    await tapMenu('About Us');
+    await pressBack();
+    await fake.background(1_000);
+    await advance(119_999 - 31_000);
+    expect(screensOnView()).toEqual({ gates: 0, portals: 1, logins: 0 });
+    await advance(1);
+    expect(screensOnView()).toEqual({ gates: 1, portals: 0, logins: 0 });
+    expect(screen.getByText('Please login again')).toBeTruthy();
+    expect(screen.getByText('You have been inactive for 2 minutes')).toBeTruthy();
+    expect(screen.getByText('Go back to biometric page')).toBeTruthy();
+    // The new gate asks at once, under the notice.
+    expect(fake.prompts).toHaveLength(2);
+  });
+
+  test('a return from the background past the deadline expires at once; an earlier one keeps the deadline', async () => {
+    const late = await openPortal();
+    await advance(10_000);
+    await late.fake.background(200_000);
+    expect(screen.getByText('Please login again')).toBeTruthy();
+    await late.unmount();
+
+    const early = await openPortal();
+    await advance(10_000);
+    await early.fake.background(60_000);
+    expect(screensOnView().portals).toBe(1);
+    await advance(49_999);
+    expect(screensOnView().portals).toBe(1);
+    await advance(1);
+    expect(screen.getByText('Please login again')).toBeTruthy();
+  });
+
+  test('a wall clock set back does not extend the limit', async () => {
+    await openPortal();
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await advance(120_000);
+    expect(screen.getByText('Please login again')).toBeTruthy();
+  });
+
+  test.each([
+    ['the exit dialog', async () => pressBack()],
+    ['the drawer', async () => fireEvent.press(screen.getByTestId('menu-button'))],
+  ])('expiry with %s open leaves no way back to the portal', async (_case, openIt) => {
+    const { fake } = await openPortal();
+    await openIt();
+    await advance(120_000);
+    expect(screensOnView()).toEqual({ gates: 1, portals: 0, logins: 0 });
+    expect(screen.queryByText('Exit App')).toBeNull();
+    expect(screen.queryByTestId('sidebar')).toBeNull();
+    await pressBack(); // closes the notice
+    await expectGone('Please login again');
+    await pressBack(); // the gate is the only screen: back leaves the app
+    await pressBack();
+    expect(screensOnView()).toEqual({ gates: 1, portals: 0, logins: 0 });
+    expect(fake.prompts).toHaveLength(2);
+  });
+
+  test('the notice button gives one new gate, which asks once; the old prompt is cancelled', async () => {
+    const { fake } = await openPortal();
+    await advance(120_000);
+    await fireEvent.press(screen.getByText('Go back to biometric page'));
+    expect(screensOnView()).toEqual({ gates: 1, portals: 0, logins: 0 });
+    await expectGone('Please login again');
+    expect(fake.prompts).toHaveLength(3);
+    expect(fake.prompts[1]?.isCancelled).toBe(true);
+    // A late answer to the cancelled prompt does nothing.
+    await fake.prompts[1]!.fail(new Error('late'));
+    expect(errorLines).toEqual([]);
+    await fake.prompts[2]!.confirm();
+    expect(screensOnView()).toEqual({ gates: 0, portals: 1, logins: 0 });
+  });
+
+  test('a gate that confirms under the notice gives the portal alone', async () => {
+    const { fake } = await openPortal();
+    await advance(120_000);
+    await fake.prompts[1]!.confirm();
+    expect(screensOnView()).toEqual({ gates: 0, portals: 1, logins: 0 });
+    await expectGone('Please login again');
+  });
+
+  test('fifty expiry cycles leave one screen, one prompt at a time, and no timers or listeners behind', async () => {
+    const fake = createFakePlatform();
+    await openPortal(fake);
+    await advance(10_000);
+    const timersOnAPortal = jest.getTimerCount();
+    for (let cycle = 0; cycle < 50; cycle++) {
+      await advance(120_000);
+      if (cycle % 2 === 0) await fireEvent.press(screen.getByText('Go back to biometric page'));
+      expect(screensOnView()).toEqual({ gates: 1, portals: 0, logins: 0 });
+      expect(fake.prompts.filter((prompt) => !prompt.isSettled)).toHaveLength(1);
+      expect(fake.appStateListenerCount()).toBe(0);
+      await fake.prompts.at(-1)!.confirm();
+      expect(screensOnView()).toEqual({ gates: 0, portals: 1, logins: 0 });
+    }
+    expect(fake.appStateListenerCount()).toBe(1);
+    await advance(10_000);
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(timersOnAPortal);
+  });
+
+  test('a portal that leaves before its limit makes no gate and no notice', async () => {
+    const { fake, unmount } = await openPortal();
+    await advance(60_000);
+    await unmount();
+    await advance(120_000);
+    expect(fake.prompts).toHaveLength(1);
+    expect(fake.appStateListenerCount()).toBe(0);
+    expect(errorLines).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+// The portal's web view in a browser: an iframe filling its place. The
+// frame's pages come from the service's origin, so the app can neither read
+// their address nor their history; it keeps count of the frame's
+// navigations itself. They join the window's session history, so a step
+// back is the window's history.back().
+import { createElement, type Ref, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PortalWebViewHandle, PortalWebViewProps } from './types';
+
+const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' } as const;
+
+export function PortalWebView({ initialUrl, ref }: PortalWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Frame history: loads seen, entries behind the current one, and whether
+  // the next load is the step back that goBack asked for.
+  const history = useRef({ loads: 0, entriesBehind: 0, isGoingBack: false, length: 0 });
+
+  useImperativeHandle(
+    ref as Ref<PortalWebViewHandle>,
+    () => ({
+      loadUrl(url) {
+        // Setting src, even to the address it has now, starts a new navigation.
+        if (frame.current) frame.current.src = url;
+      },
+      canGoBack: async () => history.current.entriesBehind > 0,
+      goBack() {
+        const seen = history.current;
+        if (seen.entriesBehind === 0) return;
+        seen.entriesBehind -= 1;
+        seen.isGoingBack = true;
+        window.history.back();
+      },
+    }),
+    [],
+  );
+
+  const onLoad = () => {
+    const seen = history.current;
+    const length = window.history.length;
+    seen.loads += 1;
+    if (seen.loads === 1) {
+      // The first page takes the frame's first entry.
+    } else if (seen.isGoingBack) {
+      seen.isGoingBack = false;
+    } else if (length !== seen.length || seen.entriesBehind > 0) {
+      // A new entry. Only a reload or a page that replaced itself leaves
+      // the length as it was; after a step back a new entry may too, since
+      // it drops the entries ahead.
+      seen.entriesBehind += 1;
+    }
+    seen.length = length;
+  };
+
+  return (
+    <View style={styles.container}>
+      {createElement('iframe', {
+        ref: frame,
+        src: initialUrl,
+        title: 'Portal',
+        'data-testid': 'portal-web-view',
+        onLoad,
+        style: frameStyle,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });

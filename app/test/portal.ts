@@ -1,0 +1,26 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { LOGIN_MARKER_KEY } from '../login';
+import { createFakePlatform } from './fakePlatform';
+import { renderApp } from './renderApp';
+
+/** The app on the portal: marker stored, the owner confirmed. */
+export async function openPortal(fake = createFakePlatform()) {
+  fake.store.set(LOGIN_MARKER_KEY, 'userTokenOrIdentifier');
+  const rendered = await renderApp(fake);
+  await fake.prompts[0]!.confirm();
+  expect(screen.getByTestId('portal')).toBeTruthy();
+  return rendered;
+}
+
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export const screensOnView = () => ({
+  gates: screen.queryAllByTestId('biometric-gate').length,
+  portals: screen.queryAllByTestId('portal').length,
+  logins: screen.queryAllByTestId('login-page').length,
+});
