@@ -14,7 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     icon: './assets/icon/splash.jpg',
-    userInterfaceStyle: 'light',
     android: {
       package: androidPackage,
       // The portal's back key handler must see every press.
@@ -25,6 +24,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Keeps its default: the store is left out of Android backups, since a
       // restored entry could not be decrypted with the device's new key.
       'expo-secure-store',
+      // The drawer's icon fonts, embedded so that no row waits for a font.
+      [
+        'expo-font',
+        {
+          fonts: [
+            './assets/fonts/MaterialIcons.ttf',
+            './assets/fonts/FontAwesomeBrands.ttf',
+            './assets/fonts/FontAwesomeSolid.ttf',
+          ],
+        },
+      ],
+      // Android 11+ answers "cannot open" for kinds of address the app has not
+      // declared it looks for: the drawer opens https links in other apps
+      // (browser, social, chat and store apps).
+      [
+        'expo-build-properties',
+        {
+          android: {
+            manifestQueries: {
+              intent: [{ action: 'VIEW', category: ['BROWSABLE'], data: { scheme: 'https' } }],
+            },
+          },
+        },
+      ],
     ],
     extra: { settings, androidPackage },
   };

@@ -12,9 +12,10 @@ const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'bl
 
 export function PortalWebView({ initialUrl, ref }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // Frame history: loads seen, entries behind the current one, and whether
+  // What the frame's history looks like from here: entries behind and ahead
+  // of its page, the window's history length at the last load, and whether
   // the next load is the step back that goBack asked for.
-  const history = useRef({ loads: 0, entriesBehind: 0, isGoingBack: false, length: 0 });
+  const history = useRef({ loads: 0, entriesBehind: 0, entriesAhead: 0, length: 0, isGoingBack: false });
 
   useImperativeHandle(
     ref as Ref<PortalWebViewHandle>,
@@ -28,6 +29,7 @@ export function PortalWebView({ initialUrl, ref }: PortalWebViewProps) {
         const seen = history.current;
         if (seen.entriesBehind === 0) return;
         seen.entriesBehind -= 1;
+        seen.entriesAhead += 1;
         seen.isGoingBack = true;
         window.history.back();
       },
@@ -39,15 +41,13 @@ export function PortalWebView({ initialUrl, ref }: PortalWebViewProps) {
     const seen = history.current;
     const length = window.history.length;
     seen.loads += 1;
-    if (seen.loads === 1) {
-      // The first page takes the frame's first entry.
-    } else if (seen.isGoingBack) {
+    if (seen.loads > 1 && seen.isGoingBack) {
       seen.isGoingBack = false;
-    } else if (length !== seen.length || seen.entriesBehind > 0) {
-      // A new entry. Only a reload or a page that replaced itself leaves
-      // the length as it was; after a step back a new entry may too, since
-      // it drops the entries ahead.
+    } else if (seen.loads > 1 && (length !== seen.length || seen.entriesAhead > 0)) {
+      // A new entry: it adds to the history, or drops the entries ahead. A
+      // reload or a page that replaced itself leaves the length as it was.
       seen.entriesBehind += 1;
+      seen.entriesAhead = 0;
     }
     seen.length = length;
   };

@@ -1,0 +1,353 @@
+// A stand-in for the service's website, for trying the web build and for the
+// browser tests: the home, about and dashboard pages, and the login endpoint
+// that accepts one demo account. Loopback only, no dependencies.
+//
+//   node demo/server.mjs
+//
+// Settings (environment):
+//   DEMO_PORT        port to listen on (default 8787; 0 picks a free one)
+//   DEMO_APP_ORIGIN  the web app's origin, the only one allowed to call the
+//                    login endpoint from a page (default http://localhost:8788)
+//   DEMO_USERNAME    the demo account's user name (default "demo")
+//   DEMO_PASSWORD    the demo account's password (default "demo-password")
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_APP_ORIGIN = 'http://localhost:8788';
+export const DEFAULT_USERNAME = 'demo';
+export const DEFAULT_PASSWORD = 'demo-password';
+/** The largest login body read; a bigger one is answered 413. */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+const LOGIN_PATH = '/account/login.php';
+const PAGE_METHODS = 'GET, HEAD';
+const LOGIN_METHODS = 'POST, OPTIONS';
+
+const stylesheet = `
+:root { color-scheme: light; --blue: #1976d2; --ink: #1c2733; --muted: #5b6b7c; }
+* { box-sizing: border-box; }
+body { margin: 0; font-family: system-ui, "Segoe UI", Roboto, sans-serif; color: var(--ink); background: #f3f6fa; }
+header { background: var(--blue); color: #fff; padding: 14px 20px; }
+header h1 { margin: 0; font-size: 1.15rem; font-weight: 600; }
+nav { display: flex; gap: 8px; padding: 10px 20px; background: #fff; border-bottom: 1px solid #dde4ec; flex-wrap: wrap; }
+nav a { color: var(--blue); text-decoration: none; padding: 6px 12px; border-radius: 16px; }
+nav a[aria-current="page"] { background: #e3f0fc; font-weight: 600; }
+main { padding: 20px; max-width: 720px; }
+.card { background: #fff; border-radius: 12px; padding: 16px 20px; margin-bottom: 16px; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); }
+.card h2 { margin: 0 0 8px; font-size: 1.05rem; }
+.muted { color: var(--muted); }
+.meter { height: 10px; background: #e3e9f0; border-radius: 5px; overflow: hidden; }
+.meter span { display: block; height: 100%; width: 62%; background: var(--blue); }
+#script-mark { font-weight: 600; color: #2e7d32; }
+`;
+
+const navigation = [
+  ['/', 'Home'],
+  ['/dashboard', 'Dashboard'],
+  ['/about.php', 'About Us'],
+];
+
+function page(path, title, body) {
+  const links = navigation
+    .map(([href, label]) => `<a href="${href}"${href === path ? ' aria-current="page"' : ''}>${label}</a>`)
+    .join('');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} · TessaroHub Data Services</title>
+<link rel="stylesheet" href="/style.css">
+</head>
+<body>
+<header><h1>TessaroHub Data Services</h1></header>
+<nav>${links}</nav>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+const pages = {
+  '/': page(
+    '/',
+    'Home',
+    `<div class="card"><h2>Welcome</h2>
+<p>Mobile data plans that follow you. This is the demo service's home page.</p>
+<p><a href="/dashboard">Go to your dashboard</a> or <a href="/about.php">read about us</a>.</p></div>`,
+  ),
+  '/about.php': page(
+    '/about.php',
+    'About Us',
+    `<div class="card"><h2>About Us</h2>
+<p>TessaroHub Data Services is a demo stand-in for the real website, run on this computer only.</p>
+<p><a href="/">Back to the home page</a></p></div>`,
+  ),
+  '/dashboard': page(
+    '/dashboard',
+    'Dashboard',
+    `<div class="card"><h2>Your dashboard</h2>
+<p class="muted">Plan: Demo 20 GB</p>
+<p>Data used this month: 12.4 GB of 20 GB</p>
+<div class="meter"><span></span></div></div>
+<div class="card"><h2>Page status</h2>
+<p id="script-mark">Scripts are not running</p>
+<p><a href="/about.php">About Us</a> · <a href="/">Home</a></p></div>
+<script>
+document.getElementById('script-mark').textContent = 'Scripts are running';
+</script>`,
+  ),
+};
+
+class HttpError extends Error {
+  constructor(status, message, headers = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+function send(response, status, body, headers = {}) {
+  response.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  response.end(body);
+}
+
+/** The form body as name → value; throws HttpError 400 when it is malformed. */
+export function parseFormBody(text) {
+  const fields = new Map();
+  if (text === '') return fields;
+  for (const pair of text.split('&')) {
+    const equals = pair.indexOf('=');
+    if (equals <= 0) throw new HttpError(400, 'Malformed form body: every field needs a name and "="');
+    const decode = (part) => {
+      try {
+        return decodeURIComponent(part.replace(/\+/g, ' '));
+      } catch {
+        throw new HttpError(400, 'Malformed form body: bad percent escape');
+      }
+    };
+    const name = decode(pair.slice(0, equals));
+    if (fields.has(name)) throw new HttpError(400, `Malformed form body: field "${name}" given twice`);
+    fields.set(name, decode(pair.slice(equals + 1)));
+  }
+  return fields;
+}
+
+function readBody(request, limit) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new HttpError(413, `Body too large: at most ${limit} bytes`, { Connection: 'close' }));
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        request.removeAllListeners('data');
+        reject(new HttpError(413, `Body too large: at most ${limit} bytes`, { Connection: 'close' }));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      try {
+        resolve(text.decode(body));
+      } catch {
+        reject(new HttpError(400, 'Malformed form body: not UTF-8'));
+      }
+    });
+    request.on('error', reject);
+  });
+}
+
+function sameSecret(given, expected) {
+  // Equal-length digests, compared in constant time.
+  const digest = (text) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function isLoopbackHost(host) {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Starts the demo service. Resolves with its origin ("http://127.0.0.1:port")
+ * and close(), which stops it and ends open connections.
+ */
+export async function startDemoService({
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+  appOrigin = DEFAULT_APP_ORIGIN,
+  username = DEFAULT_USERNAME,
+  password = DEFAULT_PASSWORD,
+  log = () => {},
+} = {}) {
+  if (!isLoopbackHost(host)) throw new Error(`The demo service listens on loopback only, not on ${host}`);
+
+  function corsHeaders(request) {
+    const headers = { Vary: 'Origin' };
+    if (request.headers.origin === appOrigin) headers['Access-Control-Allow-Origin'] = appOrigin;
+    return headers;
+  }
+
+  async function login(request, response) {
+    const cors = corsHeaders(request);
+    if (request.method === 'OPTIONS') {
+      const isAllowed = 'Access-Control-Allow-Origin' in cors;
+      if (request.headers.origin !== undefined && !isAllowed) {
+        send(response, 403, 'This origin may not call the login endpoint\n', cors);
+        return;
+      }
+      send(response, 204, '', {
+        ...cors,
+        Allow: LOGIN_METHODS,
+        ...(isAllowed && {
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        }),
+      });
+      return;
+    }
+    if (request.method !== 'POST') throw new HttpError(405, 'Use POST\n', { Allow: LOGIN_METHODS, ...cors });
+    const type = (request.headers['content-type'] ?? '').toLowerCase();
+    const [essence, ...parameters] = type.split(';').map((part) => part.trim());
+    const charset = parameters.find((part) => part.startsWith('charset='));
+    if (essence !== 'application/x-www-form-urlencoded' || (charset && charset.replace(/"/g, '') !== 'charset=utf-8')) {
+      throw new HttpError(415, 'Send the form as application/x-www-form-urlencoded (UTF-8)\n', cors);
+    }
+    let fields;
+    try {
+      fields = parseFormBody(await readBody(request, MAX_BODY_BYTES));
+    } catch (error) {
+      if (error instanceof HttpError) error.headers = { ...error.headers, ...cors };
+      throw error;
+    }
+    const givenName = fields.get('username');
+    const givenPassword = fields.get('password');
+    if (givenName === undefined || givenPassword === undefined) {
+      throw new HttpError(400, 'The form needs the fields "username" and "password"\n', cors);
+    }
+    // Both compared, always, so the answer takes as long either way.
+    const isNameRight = sameSecret(givenName, username);
+    const isPasswordRight = sameSecret(givenPassword, password);
+    if (isNameRight && isPasswordRight) {
+      send(response, 200, 'Login accepted\n', cors);
+    } else {
+      send(response, 401, 'Wrong user name or password\n', cors);
+    }
+  }
+
+  async function handle(request, response) {
+    let path;
+    try {
+      path = new URL(request.url ?? '', 'http://service.invalid').pathname;
+    } catch {
+      throw new HttpError(400, 'Malformed request address\n');
+    }
+    if (path === LOGIN_PATH) {
+      await login(request, response);
+      return;
+    }
+    const isPage = Object.hasOwn(pages, path);
+    if (!isPage && path !== '/style.css') throw new HttpError(404, 'Not found\n');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      throw new HttpError(405, 'Use GET\n', { Allow: PAGE_METHODS });
+    }
+    if (isPage) {
+      send(response, 200, pages[path], { 'Content-Type': 'text/html; charset=utf-8' });
+    } else {
+      send(response, 200, stylesheet, { 'Content-Type': 'text/css; charset=utf-8' });
+    }
+  }
+
+  const server = createServer((request, response) => {
+    // Only method and path are logged: never a query, a body, a user name or a password.
+    response.on('finish', () => log(`${request.method} ${(request.url ?? '').split('?')[0]} ${response.statusCode}`));
+    handle(request, response).catch((error) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof HttpError ? error.message : 'Internal error\n';
+      if (status === 500) log(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      send(response, status, message, error instanceof HttpError ? error.headers : {});
+      // An unread body is drained (up to what the client sends) before the
+      // connection closes, so the client reads the answer instead of a reset.
+      if (!request.readableEnded) request.resume();
+    });
+  });
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+  server.on('clientError', (error, socket) => {
+    if (socket.writable && !socket.destroyed) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    } else {
+      socket.destroy();
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    origin: `http://${shownHost}:${address.port}`,
+    port: address.port,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function portSetting(value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`DEMO_PORT is not a port: "${value}"`);
+  return port;
+}
+
+async function runFromCommandLine() {
+  const env = process.env;
+  const service = await startDemoService({
+    port: portSetting(env.DEMO_PORT, DEFAULT_PORT),
+    appOrigin: env.DEMO_APP_ORIGIN || DEFAULT_APP_ORIGIN,
+    username: env.DEMO_USERNAME || DEFAULT_USERNAME,
+    password: env.DEMO_PASSWORD || DEFAULT_PASSWORD,
+    log: (line) => console.log(line),
+  });
+  console.log(`Demo service on ${service.origin} (login allowed from ${env.DEMO_APP_ORIGIN || DEFAULT_APP_ORIGIN})`);
+  const stop = () => {
+    service.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runFromCommandLine().catch((error) => {
+    console.error(`The demo service could not start: ${error.message}`);
+    process.exit(1);
+  });
+}
