@@ -91,7 +91,7 @@ describe('the drawer panel', () => {
 
   test('a tap hands over the catalogue entry itself, then closes the drawer', async () => {
     const calls: string[] = [];
-    const onItemSelected = jest.fn(() => calls.push('selected'));
+    const onItemSelected = jest.fn((_item: MenuItem) => calls.push('selected'));
     const closeDrawer = jest.fn(() => calls.push('closed'));
     await renderSidebar(menuCatalogue, onItemSelected, closeDrawer);
     await fireEvent.press(screen.getByTestId('menu-row-About Us'));

@@ -54,7 +54,7 @@ export function createFakePlatform() {
         canGoBackError: null,
         canGoBackGate: null,
         get currentUrl() {
-          return this.history[this.index] ?? '';
+          return created.history[created.index] ?? '';
         },
       };
       webViews.push(created);

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 // Jest setup shared by every screen test.
 import 'react-native-gesture-handler/jestSetup';
 
