@@ -1,8 +1,10 @@
 // The app-wide message bar: one line at the bottom for 4 seconds. It sits
 // above the navigator, so it stays on view when the screen under it is
 // replaced.
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
+
+import { subscribeOutsideMessages } from '../platform/outsideMessages';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -26,6 +28,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text }));
   }, []);
   const bar = useMemo(() => ({ show }), [show]);
+  useEffect(() => subscribeOutsideMessages(show), [show]);
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
