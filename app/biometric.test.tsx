@@ -5,17 +5,11 @@ import { LOGIN_MARKER_KEY } from './login';
 import { registerPlugins } from './platform/registration';
 import { createFakePlatform } from './test/fakePlatform';
 import { flush, renderApp } from './test/renderApp';
+import { captureConsole } from './test/console';
 
 const DASHBOARD = 'https://portal.tessarohub.example/dashboard';
 
-let errorLines: string[];
-beforeEach(() => {
-  errorLines = [];
-  jest.spyOn(console, 'error').mockImplementation((line: unknown) => {
-    errorLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const errorLines = captureConsole();
 
 describe('the biometric gate', () => {
   test('its first frame is busy and it asks once, with the marker present too', async () => {

@@ -10,6 +10,7 @@ import type { HttpAnswer } from './platform/types';
 import { createFakePlatform } from './test/fakePlatform';
 import { answer, startLoopbackServer } from './test/loopbackServer';
 import { flush, pressBack, renderApp } from './test/renderApp';
+import { captureConsole } from './test/console';
 
 declare const nodeFetch: typeof fetch;
 
@@ -17,16 +18,7 @@ const CANARY = 'pw-CANARY-7f3a';
 const REFUSED = 'Login failed. Please try again.';
 const FAILED = 'An error occurred. Please try again.';
 
-let consoleLines: string[];
-beforeEach(() => {
-  consoleLines = [];
-  for (const method of ['error', 'warn', 'log', 'info'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map(String).join(' '));
-    });
-  }
-});
-afterEach(() => jest.restoreAllMocks());
+const consoleLines = captureConsole(['error', 'warn', 'log', 'info']);
 
 /** The app on the login screen: the owner confirmed, no marker was found. */
 async function openLogin(fake = createFakePlatform()) {

@@ -3,20 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakePlatform } from './test/fakePlatform';
 import { advance, openPortal, screensOnView } from './test/portal';
 import { flush, pressBack } from './test/renderApp';
+import { captureConsole } from './test/console';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const DASHBOARD = `${ORIGIN}/dashboard`;
 
-let errorLines: string[];
-beforeEach(() => {
-  errorLines = [];
-  jest.spyOn(console, 'error').mockImplementation((line: unknown) => {
-    errorLines.push(String(line));
-  });
-});
+const errorLines = captureConsole();
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** Dialogs fade out before they leave the tree. */

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DrawerCloseContext, groupMenuItems, isMainSection, type MenuItem, menuCatalogue, Sidebar } from './sidebar';
 import { createFakePlatform } from './test/fakePlatform';
 import { openPortal } from './test/portal';
+import { captureConsole } from './test/console';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const record = (title: string, section?: unknown): MenuItem => ({ title, url: `${ORIGIN}/${title}`, external: false, section });
@@ -101,14 +102,7 @@ describe('the drawer panel', () => {
 });
 
 describe('what a drawer entry does on the portal', () => {
-  let errorLines: string[];
-  beforeEach(() => {
-    errorLines = [];
-    jest.spyOn(console, 'error').mockImplementation((line: unknown) => {
-      errorLines.push(String(line));
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const errorLines = captureConsole();
 
   async function tap(title: string, fake = createFakePlatform()) {
     await openPortal(fake);
