@@ -58,7 +58,11 @@ export interface Launcher {
 }
 
 export interface PortalWebViewHandle {
-  /** A new load of `url`, added to the history, even when it is shown now. */
+  /**
+   * A new load of `url`, even while another page loads. Another address is
+   * added to the history; the address shown now is loaded again (Android's
+   * web view treats that as a reload, with no new history entry).
+   */
   loadUrl(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;

@@ -1,0 +1,244 @@
+// The web build in Chromium against the demo service: the first use from the
+// gate through the login to the portal, a refused confirmation, and a
+// second start. Chromium's virtual authenticator plays the fingerprint
+// reader.
+const { openBrowser } = require('./support/browser');
+const { BUILD_TIMEOUT_MS, startWebApp } = require('./support/webApp');
+
+const DEMO_USERNAME = 'demo';
+const DEMO_PASSWORD = 'demo-password';
+const PORTAL_TITLE = 'TessaroHub Data Services';
+const NO_MARKER = 'Credentials not found. Please log in again.';
+const REFUSED = 'Login failed. Please try again.';
+const GATE_IDLE = 'Authenticating...';
+const GATE_FAILED = 'Biometric authentication failed.';
+const UI_TIMEOUT = 20_000;
+
+let app;
+let browser;
+
+beforeAll(async () => {
+  app = await startWebApp();
+}, BUILD_TIMEOUT_MS + 30_000);
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+const portalFrame = (page) => page.frameLocator('[data-testid="portal-web-view"]');
+
+async function logIn(page, username, password) {
+  await page.getByTestId('username-field').fill(username);
+  await page.getByTestId('password-field').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+/** The marker entry and every stored value of the app's origin. */
+function storedValues(page) {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+async function expectPortalOnDashboard(page) {
+  await page.getByText(PORTAL_TITLE).waitFor({ timeout: UI_TIMEOUT });
+  const frame = portalFrame(page);
+  // The dashboard's own script has run inside the frame.
+  await frame.getByText('Scripts are running').waitFor({ timeout: UI_TIMEOUT });
+  await frame.getByRole('heading', { name: 'Your dashboard' }).waitFor();
+}
+
+/** Gives the app time to do what it would do next (show a message, move on). */
+const settle = (page) => page.waitForTimeout(1_500);
+
+describe('first use of the web build', () => {
+  test('gate, no marker, login refused then accepted, new gate, portal on the dashboard', async () => {
+    browser = await openBrowser();
+    const { page } = browser;
+    await page.goto(app.appUrl);
+
+    // The owner is confirmed but no login marker is found.
+    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+    await page.getByText('Login', { exact: true }).first().waitFor();
+    await page.getByTestId('username-field').waitFor();
+    expect(await browser.credentials()).toHaveLength(1);
+    await browser.screenshot('1-login-with-no-marker-message');
+
+    await logIn(page, DEMO_USERNAME, 'not-the-password');
+    await page.getByText(REFUSED).waitFor({ timeout: UI_TIMEOUT });
+    expect(await page.getByTestId('username-field').inputValue()).toBe(DEMO_USERNAME);
+    expect(await page.getByTestId('password-field').inputValue()).toBe('not-the-password');
+    expect(await page.getByTestId('password-field').getAttribute('type')).toBe('password');
+    expect(await storedValues(page)).not.toHaveProperty('credentials');
+    await browser.screenshot('2-login-refused');
+
+    await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-button').click();
+    // A new gate asks again (a second assertion by the same credential), then the portal.
+    await expectPortalOnDashboard(page);
+    const [credential] = await browser.credentials();
+    expect(credential.signCount).toBeGreaterThanOrEqual(1);
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+
+    const stored = await storedValues(page);
+    expect(stored.credentials).toBe('userTokenOrIdentifier');
+    for (const value of Object.values(stored)) expect(value).not.toContain(DEMO_PASSWORD);
+    for (const line of browser.consoleLines) expect(line).not.toContain(DEMO_PASSWORD);
+    await browser.screenshot('3-portal-dashboard');
+  });
+
+  test('the drawer loads a page in the portal and the browser back returns to the dashboard', async () => {
+    browser = await openBrowser();
+    const { page } = browser;
+    await page.goto(app.appUrl);
+    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await expectPortalOnDashboard(page);
+
+    await page.getByTestId('menu-button').click();
+    const aboutEntry = page.getByText('About Us', { exact: true }).first();
+    await aboutEntry.waitFor();
+    await page.waitForTimeout(800); // the drawer's slide, for the picture
+    await browser.screenshot('4-portal-drawer');
+    await aboutEntry.click();
+    const frame = portalFrame(page);
+    await frame.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: UI_TIMEOUT });
+    await page.waitForTimeout(800);
+    await browser.screenshot('5-portal-about');
+
+    // The frame's pages are entries of the window's history.
+    await page.evaluate(() => window.history.back());
+    await frame.getByText('Scripts are running').waitFor({ timeout: UI_TIMEOUT });
+    await page.getByText(PORTAL_TITLE).waitFor();
+  });
+
+  test('outside links open in a new tab, and Share copies the share text where there is no share sheet', async () => {
+    browser = await openBrowser();
+    const { page, context } = browser;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.appOrigin });
+    await page.goto(app.appUrl);
+    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await expectPortalOnDashboard(page);
+    await page.evaluate(() => {
+      window.appMessages = [];
+      window.addEventListener('tessaro-message', (event) => window.appMessages.push(event.detail));
+    });
+
+    await page.getByTestId('menu-button').click();
+    const facebook = 'https://www.facebook.com/tessarohub.example';
+    // The tab's request is refused on its way out (loopback only), but it was asked for.
+    const [tab, tabRequest] = await Promise.all([
+      context.waitForEvent('page'),
+      context.waitForEvent('request', (sent) => sent.url() === facebook),
+      page.getByText('Facebook', { exact: true }).click(),
+    ]);
+    expect(tabRequest.frame().page()).toBe(tab);
+    expect(tab).not.toBe(page);
+    // The new tab has no way back to the app, and the portal stayed.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+    await portalFrame(page).getByText('Scripts are running').waitFor();
+
+    await page.bringToFront();
+    await page.waitForTimeout(800); // the drawer slides shut after a choice
+    await page.getByTestId('menu-button').click();
+    await page.waitForTimeout(800);
+    await page.getByText('Share', { exact: true }).click();
+    await page.waitForFunction(() => window.appMessages.length > 0, null, { timeout: UI_TIMEOUT });
+    expect(await page.evaluate(() => window.appMessages)).toEqual(['Link copied to the clipboard']);
+    await page.getByText('Link copied to the clipboard').waitFor({ timeout: UI_TIMEOUT });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Check out this amazing app: ${app.serviceOrigin}`,
+    );
+  });
+
+  test('a refused confirmation leaves the gate idle, with no message and no login', async () => {
+    browser = await openBrowser();
+    const { page } = browser;
+    await browser.setUserVerified(false);
+    await page.goto(app.appUrl);
+
+    await page.getByText(GATE_IDLE).waitFor({ timeout: UI_TIMEOUT });
+    await settle(page);
+    await expect(page.getByText(GATE_IDLE).isVisible()).resolves.toBe(true);
+    for (const text of [NO_MARKER, GATE_FAILED, 'Login']) {
+      expect(await page.getByText(text, { exact: true }).count()).toBe(0);
+    }
+    // The refused first confirmation registered nothing.
+    expect(await browser.credentials()).toHaveLength(0);
+    await browser.screenshot('6-gate-refused');
+  });
+
+  test('a second start with the marker stored goes straight to the portal, after its own confirmation', async () => {
+    browser = await openBrowser();
+    const { page } = browser;
+    await page.goto(app.appUrl);
+    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await expectPortalOnDashboard(page);
+    const signCountBefore = (await browser.credentials())[0].signCount;
+
+    // A refusal at the next start holds the portal back, even with the marker.
+    await browser.setUserVerified(false);
+    await page.reload();
+    await page.getByText(GATE_IDLE).waitFor({ timeout: UI_TIMEOUT });
+    await settle(page);
+    expect(await page.getByText(PORTAL_TITLE).count()).toBe(0);
+    expect(await page.getByText(GATE_FAILED).count()).toBe(0);
+
+    await browser.setUserVerified(true);
+    await page.reload();
+    await expectPortalOnDashboard(page);
+    expect(await page.getByText(NO_MARKER).count()).toBe(0);
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    // The same credential confirmed the owner again: one more assertion.
+    const credentials = await browser.credentials();
+    expect(credentials).toHaveLength(1);
+    expect(credentials[0].signCount).toBeGreaterThan(signCountBefore);
+    await browser.screenshot('7-second-start-portal');
+  });
+
+  test('a browser without a platform authenticator fails the gate with a message', async () => {
+    browser = await openBrowser({ withAuthenticator: false });
+    const { page } = browser;
+    await page.goto(app.appUrl);
+    await page.getByText(GATE_FAILED).waitFor({ timeout: UI_TIMEOUT });
+    await page.getByText(GATE_IDLE).waitFor();
+    expect(browser.consoleLines.some((line) => line.startsWith('Biometric authentication error: '))).toBe(true);
+    expect(await page.getByText(NO_MARKER).count()).toBe(0);
+    await browser.screenshot('8-gate-no-authenticator');
+  });
+
+  test('two minutes after the portal opens, the gate returns with its notice, and its button leads back in', async () => {
+    browser = await openBrowser();
+    const { page } = browser;
+    // The page's own clock, so that the two minutes pass at once.
+    await page.clock.install();
+    await page.goto(app.appUrl);
+    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await expectPortalOnDashboard(page);
+
+    await page.clock.fastForward('01:50');
+    await settle(page);
+    expect(await page.getByText('Please login again').count()).toBe(0);
+    // The new gate asks at once, under the notice; a confirmation there would
+    // take the notice away with it, so this one is refused.
+    await browser.setUserVerified(false);
+    await page.clock.fastForward('00:11');
+    await page.getByText('Please login again').waitFor({ timeout: UI_TIMEOUT });
+    await page.getByText('You have been inactive for 2 minutes').waitFor();
+    expect(await page.getByText(PORTAL_TITLE).count()).toBe(0);
+    await page.getByText(GATE_IDLE).waitFor({ timeout: UI_TIMEOUT });
+    await browser.screenshot('9-expiry-notice');
+
+    await browser.setUserVerified(true);
+    await page.getByText('Go back to biometric page').click();
+    await expectPortalOnDashboard(page);
+    expect(await page.getByText('Please login again').count()).toBe(0);
+  });
+});

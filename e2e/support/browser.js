@@ -1,0 +1,84 @@
+// Chromium (Debian's, never a downloaded one) on a fresh profile, with the
+// browser's virtual WebAuthn authenticator standing in for the fingerprint
+// reader.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { chromium } = require('playwright-core');
+
+const repoRoot = path.resolve(__dirname, '../..');
+const artifactsDir = path.join(repoRoot, 'e2e/artifacts');
+
+function chromiumPath() {
+  return execFileSync(process.execPath, [path.join(repoRoot, 'e2e/findChromium.mjs')], { encoding: 'utf8' }).trim();
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  // The app's origin is localhost; keep it on IPv4 loopback where the servers listen.
+  '--host-resolver-rules=MAP localhost 127.0.0.1',
+];
+
+/**
+ * A browser on a new profile and one page, by default with a virtual
+ * platform authenticator that verifies the user unless told otherwise.
+ * Without automatic presence its prompts stay open until they are ended.
+ */
+async function openBrowser({ withAuthenticator = true, automaticPresence = true } = {}) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tessarodata-chromium-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 860 },
+  });
+  // Nothing leaves the computer: every address off loopback is refused,
+  // outside links of the app included.
+  await context.route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  let authenticatorId = null;
+  if (withAuthenticator) {
+    await cdp.send('WebAuthn.enable');
+    ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: automaticPresence,
+      },
+    }));
+  }
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return {
+    context,
+    page,
+    consoleLines,
+    /** Whether the owner's fingerprint (or PIN) is accepted from now on. */
+    setUserVerified: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+    /** Whether the owner touches the sensor by themselves from now on. */
+    setAutomaticPresence: (enabled) => cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled }),
+    credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
+    screenshot: async (name) => {
+      fs.mkdirSync(artifactsDir, { recursive: true });
+      await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+    },
+    close: async () => {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+module.exports = { openBrowser, chromiumPath };
