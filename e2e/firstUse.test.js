@@ -51,6 +51,18 @@ async function expectPortalOnDashboard(page) {
   await frame.getByRole('heading', { name: 'Your dashboard' }).waitFor();
 }
 
+/** A fresh browser through the first use to the portal on the dashboard. */
+async function openPortalAsDemoUser({ beforeStart = async () => {} } = {}) {
+  browser = await openBrowser();
+  await beforeStart(browser);
+  const { page } = browser;
+  await page.goto(app.appUrl);
+  await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+  await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+  await expectPortalOnDashboard(page);
+  return browser;
+}
+
 /** Gives the app time to do what it would do next (show a message, move on). */
 const settle = (page) => page.waitForTimeout(1_500);
 
@@ -91,12 +103,7 @@ describe('first use of the web build', () => {
   });
 
   test('the drawer loads a page in the portal and the browser back returns to the dashboard', async () => {
-    browser = await openBrowser();
-    const { page } = browser;
-    await page.goto(app.appUrl);
-    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
-    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
-    await expectPortalOnDashboard(page);
+    const { page } = await openPortalAsDemoUser();
 
     await page.getByTestId('menu-button').click();
     const aboutEntry = page.getByText('About Us', { exact: true }).first();
@@ -116,13 +123,9 @@ describe('first use of the web build', () => {
   });
 
   test('outside links open in a new tab, and Share copies the share text where there is no share sheet', async () => {
-    browser = await openBrowser();
-    const { page, context } = browser;
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.appOrigin });
-    await page.goto(app.appUrl);
-    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
-    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
-    await expectPortalOnDashboard(page);
+    const { page, context } = await openPortalAsDemoUser({
+      beforeStart: ({ context: started }) => started.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.appOrigin }),
+    });
     await page.evaluate(() => {
       window.appMessages = [];
       window.addEventListener('tessaro-message', (event) => window.appMessages.push(event.detail));
@@ -174,12 +177,7 @@ describe('first use of the web build', () => {
   });
 
   test('a second start with the marker stored goes straight to the portal, after its own confirmation', async () => {
-    browser = await openBrowser();
-    const { page } = browser;
-    await page.goto(app.appUrl);
-    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
-    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
-    await expectPortalOnDashboard(page);
+    const { page } = await openPortalAsDemoUser();
     const signCountBefore = (await browser.credentials())[0].signCount;
 
     // A refusal at the next start holds the portal back, even with the marker.
@@ -214,14 +212,8 @@ describe('first use of the web build', () => {
   });
 
   test('two minutes after the portal opens, the gate returns with its notice, and its button leads back in', async () => {
-    browser = await openBrowser();
-    const { page } = browser;
     // The page's own clock, so that the two minutes pass at once.
-    await page.clock.install();
-    await page.goto(app.appUrl);
-    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
-    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
-    await expectPortalOnDashboard(page);
+    const { page } = await openPortalAsDemoUser({ beforeStart: ({ page: started }) => started.clock.install() });
 
     await page.clock.fastForward('01:50');
     await settle(page);
