@@ -2,7 +2,7 @@
 // after the portal's time limit. It asks the owner once and moves on to the
 // portal (login marker present) or the login screen (no marker).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -46,11 +46,8 @@ function useBiometricLoginPageState() {
   const moves = useScreenMoves();
   // Busy from the first frame: the attempt starts as the gate comes in.
   const [_isAuthenticating, setIsAuthenticating] = useState(true);
-  const hasStarted = useRef(false);
 
   useEffect(() => {
-    if (hasStarted.current) return undefined;
-    hasStarted.current = true;
     const _localAuth = platform.createAuthenticator();
     let isDisposed = false;
     // A gate that has left ignores answers that come after it.

@@ -4,6 +4,7 @@
 import { act, useImperativeHandle, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { subscribeBackKey } from '../platform/device';
 import type { AuthenticationRequest, HttpTransport, Platform, PortalWebViewProps } from '../platform/types';
 
 export interface FakePrompt {
@@ -140,7 +141,8 @@ export function createFakePlatform() {
     closeApp: () => {
       closeAppCalls.count += 1;
     },
-    subscribeBackKey: jest.requireActual('../platform/device').subscribeBackKey,
+    // The real back key: React Native's own dispatch, driven by pressBack().
+    subscribeBackKey,
     subscribeAppState(onChange) {
       appStateListeners.add(onChange);
       return () => appStateListeners.delete(onChange);
