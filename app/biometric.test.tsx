@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { LOGIN_MARKER_KEY } from './login';
+import { LOGIN_MARKER_KEY } from './loginMarker';
 import { registerPlugins } from './platform/registration';
 import { createFakePlatform } from './test/fakePlatform';
 import { flush, renderApp } from './test/renderApp';

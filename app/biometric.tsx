@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { LOGIN_MARKER_KEY } from './login';
+import { LOGIN_MARKER_KEY } from './loginMarker';
 import { usePlatform } from './platform/PlatformContext';
 import type { AuthenticationRequest } from './platform/types';
 import { expiryDialog } from './sessionExpiry';

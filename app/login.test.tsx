@@ -3,7 +3,7 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LOGIN_MARKER_KEY } from './login';
+import { LOGIN_MARKER_KEY } from './loginMarker';
 import { LOGIN_PATH } from './loginRequest';
 import { createFetchTransport, type FetchFunction } from './platform/fetchTransport';
 import type { HttpAnswer } from './platform/types';

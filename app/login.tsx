@@ -5,16 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
 
+import { LOGIN_MARKER_KEY, LOGIN_MARKER_VALUE } from './loginMarker';
 import { sendLogin } from './loginRequest';
 import { usePlatform } from './platform/PlatformContext';
 import { serviceOrigin } from './settings';
 import { logLine, runDetached } from './ui/log';
 import { useMessageBar } from './ui/MessageBar';
 import { useScreenMoves } from './ui/screenMoves';
-
-/** The login marker: only its presence counts, it holds nothing of the user. */
-export const LOGIN_MARKER_KEY = 'credentials';
-export const LOGIN_MARKER_VALUE = 'userTokenOrIdentifier';
 
 export const loginTexts = {
   title: 'Login',

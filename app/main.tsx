@@ -1,216 +1,24 @@
-// The app's entry, its root and the portal: the service's website in the
-// web view under an app bar, with the side drawer, the back key's walk
-// through the web view's history and the portal's two-minute limit.
+// The app's entry and its root: the screen stack of the gate, the login
+// screen and the portal, under the app's theme and message bar.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BiometricLoginPage } from './biometric';
 import { LoginPage } from './login';
-import { usePlatform } from './platform/PlatformContext';
 import { registerPlugins } from './platform/registration';
-import type { PortalWebViewHandle } from './platform/types';
-import { SESSION_LIMIT_MS } from './sessionExpiry';
-import { serviceOrigin } from './settings';
-import { APP_NAME, DrawerCloseContext, type MenuItem, menuCatalogue, Sidebar, sidebarWidth } from './sidebar';
-import { AlertDialog } from './ui/AlertDialog';
-import { GlyphIcon, iconFonts, materialIcon } from './ui/Glyph';
-import { logLine, runDetached } from './ui/log';
+import { WebViewDemo } from './portal';
+import { APP_NAME } from './sidebar';
+import { iconFonts } from './ui/Glyph';
+import { logLine } from './ui/log';
 import { MessageBarProvider } from './ui/MessageBar';
-import { type RootStackParamList, useScreenMoves } from './ui/screenMoves';
-
-export const PORTAL_TITLE = 'TessaroHub Data Services';
-export const SHARE_TEXT_PREFIX = 'Check out this amazing app: ';
-
-export const exitDialog = {
-  title: 'Exit App',
-  content: 'Do you want to exit the app?',
-  no: 'No',
-  yes: 'Yes',
-} as const;
-
-const menuGlyph = materialIcon('menu');
-
-type PortalProps = NativeStackScreenProps<RootStackParamList, 'WebViewDemo'>;
-
-/** The portal's state: its web view, its drawer, its dialog and its time limit. */
-function useWebViewDemoState(url: string) {
-  const platform = usePlatform();
-  const moves = useScreenMoves();
-  // The one web view of this portal, set when it mounts, never replaced.
-  const _controller = useRef<PortalWebViewHandle | null>(null);
-  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
-  const [isExitDialogOpen, setIsExitDialogOpen] = useState(false);
-  const isMounted = useRef(true);
-  const isMountedAndOnStack = useCallback(() => isMounted.current && moves.isOnStack(), [moves]);
-
-  const _onSessionExpired = useCallback(() => {
-    // The portal replaces itself, so whatever it had open goes with it and
-    // no back press can bring the expired portal back.
-    setIsExitDialogOpen(false);
-    setIsDrawerOpen(false);
-    moves.replaceWith('BiometricLoginPage', { isExpiryNoticeShown: true });
-  }, [moves]);
-
-  // The time limit is a deadline, not only a timer: timers do not run while
-  // the app is in the background, so coming back past it expires at once.
-  // Both clocks count and the earlier deadline wins, so neither a change of
-  // the date nor a device that slept extends the limit.
-  const onDeadline = useEffectEvent(_onSessionExpired);
-  useEffect(() => {
-    const { clock } = platform;
-    const monotonicDeadline = clock.monotonicNow() + SESSION_LIMIT_MS;
-    const wallDeadline = clock.wallNow() + SESSION_LIMIT_MS;
-    const remaining = () => Math.min(monotonicDeadline - clock.monotonicNow(), wallDeadline - clock.wallNow());
-    let isSpent = false;
-    let _sessionTimer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => {
-      if (isSpent) return;
-      clearTimeout(_sessionTimer);
-      const left = remaining();
-      if (left <= 0) {
-        isSpent = true;
-        onDeadline();
-      } else {
-        _sessionTimer = setTimeout(check, left);
-      }
-    };
-    _sessionTimer = setTimeout(check, SESSION_LIMIT_MS);
-    const unsubscribe = platform.subscribeAppState((isActive) => {
-      if (isActive) check();
-    });
-    return () => {
-      isSpent = true;
-      clearTimeout(_sessionTimer);
-      unsubscribe();
-    };
-    // Started once, as the portal comes in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
-
-  async function _handleBack(wasRemoved: boolean) {
-    if (wasRemoved) return;
-    const webView = _controller.current;
-    if (!webView) return;
-    if (await webView.canGoBack()) {
-      webView.goBack();
-      return;
-    }
-    // The portal may have left while the answer was on its way.
-    if (!isMountedAndOnStack()) return;
-    setIsExitDialogOpen(true);
-  }
-  const onBackKey = useEffectEvent((): boolean => {
-    // A portal on its way out lets the key pass.
-    if (!isMountedAndOnStack()) return false;
-    if (isDrawerOpen) {
-      setIsDrawerOpen(false);
-      return true;
-    }
-    runDetached(() => _handleBack(false));
-    return true;
-  });
-
-  useEffect(() => platform.subscribeBackKey(() => onBackKey()), [platform]);
-
-  async function _navigateTo(address: string, external: boolean) {
-    if (external) {
-      if (!(await platform.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
-      await platform.launcher.open(address);
-      return;
-    }
-    new URL(address); // an absolute address, or a failure
-    _controller.current?.loadUrl(address);
-  }
-
-  function _onItemSelected(selected: MenuItem) {
-    const { url: address, external } = selected;
-    if (selected.title === 'Share') {
-      runDetached(() => platform.share(`${SHARE_TEXT_PREFIX}${serviceOrigin}`));
-      return;
-    }
-    runDetached(() => _navigateTo(address, external));
-  }
-
-  return {
-    url,
-    _controller,
-    isDrawerOpen,
-    setIsDrawerOpen,
-    isExitDialogOpen,
-    setIsExitDialogOpen,
-    _onItemSelected,
-    closeApp: platform.closeApp,
-    WebView: platform.WebView,
-  };
-}
-
-export function WebViewDemo({ route }: PortalProps) {
-  const {
-    url,
-    _controller,
-    isDrawerOpen,
-    setIsDrawerOpen,
-    isExitDialogOpen,
-    setIsExitDialogOpen,
-    _onItemSelected,
-    closeApp,
-    WebView,
-  } = useWebViewDemoState(route.params.url);
-  const { width } = useWindowDimensions();
-  const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
-  return (
-    <DrawerCloseContext.Provider value={closeDrawer}>
-      <Drawer
-        open={isDrawerOpen}
-        onOpen={() => setIsDrawerOpen(true)}
-        onClose={closeDrawer}
-        drawerStyle={{ width: sidebarWidth(width) }}
-        renderDrawerContent={() => <Sidebar menuItems={menuCatalogue} onItemSelected={_onItemSelected} />}>
-        <View style={styles.screen} testID="portal">
-          <Appbar.Header mode="center-aligned">
-            <Appbar.Action
-              icon={({ size, color }) => <GlyphIcon glyph={menuGlyph} size={size} color={color} />}
-              accessibilityLabel="Open menu"
-              onPress={() => setIsDrawerOpen(true)}
-              testID="menu-button"
-            />
-            <Appbar.Content title={PORTAL_TITLE} />
-          </Appbar.Header>
-          <View style={styles.body}>
-            <WebView initialUrl={url} ref={_controller} />
-          </View>
-        </View>
-      </Drawer>
-      <AlertDialog
-        isVisible={isExitDialogOpen}
-        title={exitDialog.title}
-        content={exitDialog.content}
-        actions={[
-          { label: exitDialog.no, onPress: () => setIsExitDialogOpen(false) },
-          // The app closes with the dialog still up; nothing is closed first.
-          { label: exitDialog.yes, onPress: closeApp },
-        ]}
-        onDismiss={() => setIsExitDialogOpen(false)}
-        testID="exit-dialog"
-      />
-    </DrawerCloseContext.Provider>
-  );
-}
+import type { RootStackParamList } from './ui/screenMoves';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -260,5 +68,4 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1 },
 });

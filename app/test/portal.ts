@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { LOGIN_MARKER_KEY } from '../login';
+import { LOGIN_MARKER_KEY } from '../loginMarker';
 import { createFakePlatform } from './fakePlatform';
 import { renderApp } from './renderApp';
 
