@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BiometricLoginPage } from './biometric';
 import { LoginPage } from './login';
@@ -34,7 +34,12 @@ const theme = {
   fonts: configureFonts({ config: { fontFamily: 'Sans-serif' } }),
 };
 
-export function ZentavoApp() {
+/**
+ * The root. `windowMetrics` are the window's size and system bar insets
+ * before the first layout: the device's own, so that the first frame
+ * already clears the bars.
+ */
+export function ZentavoApp({ windowMetrics = initialWindowMetrics }: { windowMetrics?: Metrics | null }) {
   // Embedded in device builds; the web build loads them here, at the start.
   const [, fontError] = useFonts(iconFonts);
   useEffect(() => {
@@ -43,7 +48,7 @@ export function ZentavoApp() {
   }, [fontError]);
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <PaperProvider theme={theme}>
           <MessageBarProvider>
             <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>

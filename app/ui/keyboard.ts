@@ -1,0 +1,20 @@
+// How much of the screen the keyboard covers. Android draws the app edge to
+// edge, so the window is no longer resized for the keyboard: React Native
+// reports the keyboard's height above the navigation bar in its keyboard
+// events, and each screen takes that much off its own area.
+import { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+/** The keyboard's height above the navigation bar, 0 while it is hidden. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(Math.max(0, event.endCoordinates.height)));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
