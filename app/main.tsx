@@ -3,6 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -51,6 +52,8 @@ export function ZentavoApp({ windowMetrics = initialWindowMetrics }: { windowMet
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <PaperProvider theme={theme}>
           <MessageBarProvider>
+            {/* Dark icons over the light app bars and screens. */}
+            <StatusBar style="dark" />
             <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
               <Stack.Navigator initialRouteName="BiometricLoginPage" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="BiometricLoginPage" component={BiometricLoginPage} />

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createFakePlatform } from './test/fakePlatform';
 import { advance, openPortal, screensOnView } from './test/portal';
-import { flush, pressBack } from './test/renderApp';
+import { flush, pressBack, setKeyboard } from './test/renderApp';
 import { captureConsole } from './test/console';
 
 const ORIGIN = 'https://portal.tessarohub.example';
@@ -225,5 +226,88 @@ describe('the portal time limit', () => {
     expect(fake.prompts).toHaveLength(1);
     expect(fake.appStateListenerCount()).toBe(0);
     expect(errorLines).toEqual([]);
+  });
+});
+
+describe("a page's links and windows", () => {
+  test('same-window web links load in the portal, wherever they lead', async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    await view.followLink('https://pay.example/checkout');
+    await view.followLink('http://partner.example/offer');
+    expect(view.history).toEqual([DASHBOARD, 'https://pay.example/checkout', 'http://partner.example/offer']);
+    expect(fake.launched).toEqual([]);
+  });
+
+  test('other kinds go to another app and the page stays; javascript: and file: go nowhere', async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    for (const address of ['tel:+15555550123', 'MAILTO:support@tessarohub.example', 'javascript:alert(1)', 'file:///sdcard/a.html']) {
+      await view.followLink(address);
+    }
+    expect(fake.launched).toEqual(['tel:+15555550123', 'mailto:support@tessarohub.example']);
+    expect(view.history).toEqual([DASHBOARD]);
+    expect(screen.queryByText('No app on this phone can open this link.')).toBeNull();
+  });
+
+  test('a new window on the service loads in the portal, with back to the page that opened it; elsewhere it goes to the browser', async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    await view.openWindow('https://partner.example/terms');
+    expect(fake.launched).toEqual(['https://partner.example/terms']);
+    expect(view.history).toEqual([DASHBOARD]);
+    await view.openWindow(`${ORIGIN}/about.php`);
+    expect(view.currentUrl).toBe(`${ORIGIN}/about.php`);
+    await pressBack();
+    expect(view.currentUrl).toBe(DASHBOARD);
+  });
+
+  test("an intent: link opens the app it names, else its https fallback, else says that no app can open it", async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    const chat = 'intent://send?phone=1#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F1;end';
+    await view.followLink(chat);
+    expect(fake.launched).toEqual(['whatsapp://send?phone=1']);
+
+    fake.openable.test = (url) => !url.startsWith('whatsapp:');
+    await view.followLink(chat);
+    expect(fake.launched).toEqual(['whatsapp://send?phone=1', 'https://wa.me/1']);
+
+    fake.openable.test = () => false;
+    await view.followLink(chat);
+    await view.followLink('upi://pay?pa=shop@bank');
+    expect(fake.launched).toHaveLength(2);
+    expect(screen.getByText('No app on this phone can open this link.')).toBeTruthy();
+    expect(view.history).toEqual([DASHBOARD]);
+    expect(screensOnView().portals).toBe(1);
+  });
+});
+
+describe('the progress line', () => {
+  test('shows while a page loads, with its progress where the view tells it, and goes when it has loaded or failed', async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    await view.reportLoad({ progress: 0.4 });
+    expect(screen.getByTestId('page-progress')).toBeTruthy();
+    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    await view.reportLoad(null);
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    await view.reportLoad({ progress: null });
+    expect(screen.getByTestId('page-progress')).toBeTruthy();
+  });
+});
+
+describe('the system bars and the keyboard', () => {
+  const insets = { top: 32, bottom: 48, left: 24, right: 16 };
+  const bodyPadding = () => StyleSheet.flatten(screen.getByTestId('portal-body').props.style);
+
+  test('the page stops above the navigation bar and clear of the side bars, and above the keyboard while it is open', async () => {
+    await openPortal(undefined, insets);
+    expect(bodyPadding()).toMatchObject({ paddingBottom: 48, paddingLeft: 24, paddingRight: 16 });
+    await setKeyboard(300);
+    expect(bodyPadding()).toMatchObject({ paddingBottom: 348 });
+    await setKeyboard(0);
+    expect(bodyPadding()).toMatchObject({ paddingBottom: 48 });
   });
 });

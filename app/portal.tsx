@@ -1,24 +1,31 @@
 // The portal: the service's website in the web view under an app bar, with
 // the side drawer, the back key's walk through the web view's history and
-// the portal's two-minute limit.
+// the portal's two-minute limit. What a page's links and new windows do is
+// decided by the address policy (addressPolicy.ts).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar } from 'react-native-paper';
+import { Appbar, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decideAddress, type Opening } from './addressPolicy';
 import { usePlatform } from './platform/PlatformContext';
-import type { PortalWebViewHandle } from './platform/types';
+import type { PageLoad, PortalWebViewHandle } from './platform/types';
 import { SESSION_LIMIT_MS } from './sessionExpiry';
 import { serviceOrigin } from './settings';
 import { DrawerCloseContext, type MenuItem, menuCatalogue, Sidebar, sidebarWidth } from './sidebar';
 import { AlertDialog } from './ui/AlertDialog';
 import { GlyphIcon, materialIcon } from './ui/Glyph';
+import { useKeyboardHeight } from './ui/keyboard';
 import { runDetached } from './ui/log';
+import { useMessageBar } from './ui/MessageBar';
 import { type RootStackParamList, useScreenMoves } from './ui/screenMoves';
 
 export const PORTAL_TITLE = 'TessaroHub Data Services';
 export const SHARE_TEXT_PREFIX = 'Check out this amazing app: ';
+export const NO_APP_MESSAGE = 'No app on this phone can open this link.';
 
 export const exitDialog = {
   title: 'Exit App',
@@ -35,8 +42,10 @@ type PortalProps = NativeStackScreenProps<RootStackParamList, 'WebViewDemo'>;
 function useWebViewDemoState(url: string) {
   const platform = usePlatform();
   const moves = useScreenMoves();
+  const messageBar = useMessageBar();
   // The one web view of this portal, set when it mounts, never replaced.
   const _controller = useRef<PortalWebViewHandle | null>(null);
+  const [pageLoad, setPageLoad] = useState<PageLoad | null>(null);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const [isExitDialogOpen, setIsExitDialogOpen] = useState(false);
   const isMounted = useRef(true);
@@ -128,6 +137,26 @@ function useWebViewDemoState(url: string) {
     _controller.current?.loadUrl(address);
   }
 
+  /** Tries each address in another app until one opens; the page stays. */
+  async function _handOut(targets: readonly string[]) {
+    for (const target of targets) {
+      try {
+        await platform.launcher.open(target);
+        return;
+      } catch {
+        // No app for this one: the next, if any.
+      }
+    }
+    if (isMountedAndOnStack()) messageBar.show(NO_APP_MESSAGE);
+  }
+
+  /** A page's link or new window: true when the web view is to follow it itself. */
+  function _onPageAddress(address: string, opening: Opening): boolean {
+    const decision = decideAddress(address, serviceOrigin, opening);
+    if (decision.action === 'handOut') runDetached(() => _handOut(decision.targets));
+    return decision.action === 'load';
+  }
+
   function _onItemSelected(selected: MenuItem) {
     const { url: address, external } = selected;
     if (selected.title === 'Share') {
@@ -140,6 +169,13 @@ function useWebViewDemoState(url: string) {
   return {
     url,
     _controller,
+    pageLoad,
+    setPageLoad,
+    shouldLoad: (address: string) => _onPageAddress(address, 'link'),
+    onOpenWindow: (address: string) => {
+      // On the service's own origin the window is the portal itself.
+      if (_onPageAddress(address, 'newWindow')) _controller.current?.loadUrl(address);
+    },
     isDrawerOpen,
     setIsDrawerOpen,
     isExitDialogOpen,
@@ -154,6 +190,10 @@ export function WebViewDemo({ route }: PortalProps) {
   const {
     url,
     _controller,
+    pageLoad,
+    setPageLoad,
+    shouldLoad,
+    onOpenWindow,
     isDrawerOpen,
     setIsDrawerOpen,
     isExitDialogOpen,
@@ -163,6 +203,12 @@ export function WebViewDemo({ route }: PortalProps) {
     WebView,
   } = useWebViewDemoState(route.params.url);
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Drawn edge to edge: the page stops above the navigation bar, clear of
+  // the side bars in landscape, and above the keyboard so that the page can
+  // scroll its focused field into view.
+  const keyboardHeight = useKeyboardHeight();
+  const bodyInsets = { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom + keyboardHeight };
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
   return (
     <DrawerCloseContext.Provider value={closeDrawer}>
@@ -182,11 +228,22 @@ export function WebViewDemo({ route }: PortalProps) {
             />
             <Appbar.Content title={PORTAL_TITLE} />
           </Appbar.Header>
-          <View style={styles.body}>
-            <WebView initialUrl={url} ref={_controller} />
+          <View style={[styles.body, bodyInsets]} testID="portal-body">
+            <WebView initialUrl={url} ref={_controller} shouldLoad={shouldLoad} onOpenWindow={onOpenWindow} onLoadChange={setPageLoad} />
+            {pageLoad && (
+              <ProgressBar
+                progress={pageLoad.progress ?? undefined}
+                indeterminate={pageLoad.progress === null}
+                style={styles.progress}
+                accessibilityLabel="Loading page"
+                testID="page-progress"
+              />
+            )}
           </View>
         </View>
       </Drawer>
+      {/* Light icons over the drawer's dark header. */}
+      {isDrawerOpen && <StatusBar style="light" />}
       <AlertDialog
         isVisible={isExitDialogOpen}
         title={exitDialog.title}
@@ -206,4 +263,6 @@ export function WebViewDemo({ route }: PortalProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  // A thin line over the top of the page, under the app bar.
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
 });

@@ -68,9 +68,23 @@ export interface PortalWebViewHandle {
   goBack(): void;
 }
 
+/** A page on its way: how far it has loaded (0 to 1), or null where the view cannot tell. */
+export interface PageLoad {
+  progress: number | null;
+}
+
 export interface PortalWebViewProps {
   initialUrl: string;
   ref?: Ref<PortalWebViewHandle>;
+  /**
+   * Asked, and answered at once, before the view follows a page to `url`
+   * in the same window: true lets it load, false keeps the page as it is.
+   */
+  shouldLoad(url: string): boolean;
+  /** A page asked for `url` in a new window; the view opens none itself. */
+  onOpenWindow(url: string): void;
+  /** A page began to load or went on loading; null once it has loaded or failed. */
+  onLoadChange(load: PageLoad | null): void;
 }
 
 export interface Clock {

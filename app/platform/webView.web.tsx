@@ -3,15 +3,30 @@
 // their address nor their history; it keeps count of the frame's
 // navigations itself. They join the window's session history, so a step
 // back is the window's history.back().
-import { createElement, type Ref, useImperativeHandle, useRef } from 'react';
+//
+// Links in the frame behave as the browser has them: a new window is a new
+// tab, and a tel: or mailto: link goes to whatever the browser hands it to.
+// The browser does not tell the app when a page in the frame starts to
+// load, only when it has loaded: the progress line shows for the loads
+// that the app starts (the first page, the drawer's pages, a step back).
+import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 
 const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' } as const;
 
-export function PortalWebView({ initialUrl, ref }: PortalWebViewProps) {
+export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const reportLoad = useRef(onLoadChange);
+  useEffect(() => {
+    reportLoad.current = onLoadChange;
+  }, [onLoadChange]);
+  const loadStarted = () => reportLoad.current({ progress: null });
+  // The first page is on its way from the start.
+  useEffect(() => {
+    reportLoad.current({ progress: null });
+  }, []);
   // What the frame's history looks like from here: entries behind and ahead
   // of its page, the window's history length at the last load, and whether
   // the next load is the step back that goBack asked for.
@@ -22,7 +37,9 @@ export function PortalWebView({ initialUrl, ref }: PortalWebViewProps) {
     () => ({
       loadUrl(url) {
         // Setting src, even to the address it has now, starts a new navigation.
-        if (frame.current) frame.current.src = url;
+        if (!frame.current) return;
+        frame.current.src = url;
+        loadStarted();
       },
       canGoBack: async () => history.current.entriesBehind > 0,
       goBack() {
@@ -32,12 +49,14 @@ export function PortalWebView({ initialUrl, ref }: PortalWebViewProps) {
         seen.entriesAhead += 1;
         seen.isGoingBack = true;
         window.history.back();
+        loadStarted();
       },
     }),
     [],
   );
 
   const onLoad = () => {
+    reportLoad.current(null);
     const seen = history.current;
     const length = window.history.length;
     seen.loads += 1;

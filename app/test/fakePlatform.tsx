@@ -1,11 +1,11 @@
 // Fakes of the device services that behave: an authenticator whose answers
 // the test gives, an in-memory store that can be told to fail, a web view
 // with a history, and an app state and clock the test moves.
-import { act, useImperativeHandle, useState } from 'react';
+import { act, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { subscribeBackKey } from '../platform/device';
-import type { AuthenticationRequest, HttpTransport, Platform, PortalWebViewProps } from '../platform/types';
+import type { AuthenticationRequest, HttpTransport, PageLoad, Platform, PortalWebViewProps } from '../platform/types';
 
 export interface FakePrompt {
   request: AuthenticationRequest;
@@ -24,6 +24,12 @@ export interface FakeWebView {
   /** While set, the history query waits for it. */
   canGoBackGate: Promise<void> | null;
   readonly currentUrl: string;
+  /** A page follows a same-window link to `url`; the portal decides whether the view loads it. */
+  followLink(url: string): Promise<void>;
+  /** A page opens `url` in a new window. */
+  openWindow(url: string): Promise<void>;
+  /** The view reports a page's load (null: loaded or failed). */
+  reportLoad(load: PageLoad | null): Promise<void>;
 }
 
 export function createFakePlatform() {
@@ -46,7 +52,13 @@ export function createFakePlatform() {
     });
   };
 
-  function FakeWebViewComponent({ initialUrl, ref }: PortalWebViewProps) {
+  function FakeWebViewComponent(props: PortalWebViewProps) {
+    const { initialUrl, ref } = props;
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    const [, rerender] = useState(0);
     const [view] = useState<FakeWebView>(() => {
       const created: FakeWebView = {
         history: [initialUrl],
@@ -57,17 +69,31 @@ export function createFakePlatform() {
         get currentUrl() {
           return created.history[created.index] ?? '';
         },
+        followLink: (url) =>
+          act(async () => {
+            if (latest.current.shouldLoad(url)) visit(url);
+          }),
+        openWindow: (url) =>
+          act(async () => {
+            latest.current.onOpenWindow(url);
+          }),
+        reportLoad: (load) =>
+          act(async () => {
+            latest.current.onLoadChange(load);
+          }),
       };
       webViews.push(created);
       return created;
     });
-    const [, rerender] = useState(0);
+    function visit(url: string) {
+      view.history = [...view.history.slice(0, view.index + 1), url];
+      view.index = view.history.length - 1;
+      rerender((n) => n + 1);
+    }
     useImperativeHandle(ref, () => ({
       loadUrl(url) {
         view.loads.push(url);
-        view.history = [...view.history.slice(0, view.index + 1), url];
-        view.index = view.history.length - 1;
-        rerender((n) => n + 1);
+        visit(url);
       },
       async canGoBack() {
         if (view.canGoBackGate) await view.canGoBackGate;
@@ -132,6 +158,8 @@ export function createFakePlatform() {
     launcher: {
       canOpen: async (url) => openable.test(url),
       open: async (url) => {
+        // As on the phone: opening an address no app takes fails.
+        if (!openable.test(url)) throw new Error(`No app for ${url}`);
         launched.push(url);
       },
     },

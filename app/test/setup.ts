@@ -5,10 +5,20 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The system web view has no Jest build; screens get the fake web view.
+// The system web view has no Jest build: a view that takes the same props,
+// whose commands (goBack, reload) the tests read from `commands`.
 jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  return { WebView: View, default: View };
+  const commands: string[] = [];
+  const WebView = forwardRef(function WebView(props: object, ref: unknown) {
+    useImperativeHandle(ref, () => ({
+      goBack: () => commands.push('goBack'),
+      reload: () => commands.push('reload'),
+    }));
+    return createElement(View, props);
+  });
+  return { WebView, default: WebView, commands };
 });
 // The build settings as app.config.ts would hand them to the app.
 jest.mock('expo-constants', () => {
