@@ -231,13 +231,13 @@ export function WebViewDemo({ route }: PortalProps) {
           <View style={[styles.body, bodyInsets]} testID="portal-body">
             <WebView initialUrl={url} ref={_controller} shouldLoad={shouldLoad} onOpenWindow={onOpenWindow} onLoadChange={setPageLoad} />
             {pageLoad && (
-              <ProgressBar
-                progress={pageLoad.progress ?? undefined}
-                indeterminate={pageLoad.progress === null}
-                style={styles.progress}
-                accessibilityLabel="Loading page"
-                testID="page-progress"
-              />
+              <View style={styles.progress} pointerEvents="none" testID="page-progress">
+                <ProgressBar
+                  progress={pageLoad.progress ?? undefined}
+                  indeterminate={pageLoad.progress === null}
+                  accessibilityLabel="Loading page"
+                />
+              </View>
             )}
           </View>
         </View>
@@ -264,5 +264,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   // A thin line over the top of the page, under the app bar.
-  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
 });

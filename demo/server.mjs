@@ -1,6 +1,8 @@
 // A stand-in for the service's website, for trying the web build and for the
-// browser tests: the home, about and dashboard pages, and the login endpoint
-// that accepts one demo account. Loopback only, no dependencies.
+// browser tests: the home, about and dashboard pages, a help page with the
+// kinds of link that real pages have (a new window, a phone number, a slow
+// page), and the login endpoint that accepts one demo account. Loopback
+// only, no dependencies.
 //
 //   node demo/server.mjs
 //
@@ -20,6 +22,8 @@ export const DEFAULT_USERNAME = 'demo';
 export const DEFAULT_PASSWORD = 'demo-password';
 /** The largest login body read; a bigger one is answered 413. */
 export const MAX_BODY_BYTES = 16 * 1024;
+/** How long the slow page takes to answer, as on a poor mobile link. */
+export const SLOW_PAGE_DELAY_MS = 1_000;
 
 const LOGIN_PATH = '/account/login.php';
 const PAGE_METHODS = 'GET, HEAD';
@@ -47,6 +51,7 @@ const navigation = [
   ['/', 'Home'],
   ['/dashboard', 'Dashboard'],
   ['/about.php', 'About Us'],
+  ['/help.php', 'Help'],
 ];
 
 function page(path, title, body) {
@@ -96,10 +101,25 @@ const pages = {
 <div class="meter"><span></span></div></div>
 <div class="card"><h2>Page status</h2>
 <p id="script-mark">Scripts are not running</p>
-<p><a href="/about.php">About Us</a> · <a href="/">Home</a></p></div>
+<p><a href="/about.php">About Us</a> · <a href="/">Home</a> · <a href="/help.php">Help and contact</a></p></div>
 <script>
 document.getElementById('script-mark').textContent = 'Scripts are running';
 </script>`,
+  ),
+  '/help.php': page(
+    '/help.php',
+    'Help',
+    `<div class="card"><h2>Help and contact</h2>
+<p><a href="/about.php" target="_blank">About Us in a new window</a></p>
+<p><a href="tel:+15555550123">Call us: +1 555 555 0123</a></p>
+<p><a href="/slow.php">A page that takes a second</a></p></div>`,
+  ),
+  '/slow.php': page(
+    '/slow.php',
+    'Slow page',
+    `<div class="card"><h2>This page took a second</h2>
+<p>It answers late, as pages do on a poor mobile link.</p>
+<p><a href="/help.php">Back to help</a></p></div>`,
   ),
 };
 
@@ -267,6 +287,7 @@ export async function startDemoService({
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new HttpError(405, 'Use GET\n', { Allow: PAGE_METHODS });
     }
+    if (path === '/slow.php') await new Promise((resolve) => setTimeout(resolve, SLOW_PAGE_DELAY_MS));
     if (isPage) {
       send(response, 200, pages[path], { 'Content-Type': 'text/html; charset=utf-8' });
     } else {

@@ -183,12 +183,23 @@ describe('pages', () => {
     ['/', 'Welcome'],
     ['/about.php', 'About Us'],
     ['/dashboard', 'id="script-mark"'],
+    ['/help.php', '<a href="/about.php" target="_blank">'],
+    ['/slow.php', 'This page took a second'],
   ])('%s is an HTML page linking to the others', async (path, marker) => {
     const answer = await request(service.origin, { path });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.body).toContain(marker);
     for (const other of ['href="/"', 'href="/about.php"', 'href="/dashboard"']) expect(answer.body).toContain(other);
+  });
+
+  test('the help page links a phone number and the slow page, which answers after a second', async () => {
+    const help = await request(service.origin, { path: '/help.php' });
+    expect(help.body).toContain('href="tel:+15555550123"');
+    expect(help.body).toContain('href="/slow.php"');
+    const started = Date.now();
+    expect((await request(service.origin, { path: '/slow.php' })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
   });
 
   test('unknown paths get 404, other methods 405 with Allow', async () => {

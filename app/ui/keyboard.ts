@@ -7,7 +7,8 @@ import { Keyboard } from 'react-native';
 
 /** The keyboard's height above the navigation bar, 0 while it is hidden. */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  // Screens come in from screens without text fields: the keyboard is down.
+  const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(Math.max(0, event.endCoordinates.height)));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
