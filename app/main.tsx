@@ -6,8 +6,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -48,23 +46,21 @@ export function ZentavoApp({ windowMetrics = initialWindowMetrics }: { windowMet
     if (fontError) logLine('Icon fonts failed to load: ', fontError);
   }, [fontError]);
   return (
-    <GestureHandlerRootView style={styles.screen}>
-      <SafeAreaProvider initialMetrics={windowMetrics}>
-        <PaperProvider theme={theme}>
-          <MessageBarProvider>
-            {/* Dark icons over the light app bars and screens. */}
-            <StatusBar style="dark" />
-            <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
-              <Stack.Navigator initialRouteName="BiometricLoginPage" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="BiometricLoginPage" component={BiometricLoginPage} />
-                <Stack.Screen name="LoginPage" component={LoginPage} />
-                <Stack.Screen name="WebViewDemo" component={WebViewDemo} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBarProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
+      <PaperProvider theme={theme}>
+        <MessageBarProvider>
+          {/* Dark icons over the light app bars and screens. */}
+          <StatusBar style="dark" />
+          <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
+            <Stack.Navigator initialRouteName="BiometricLoginPage" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="BiometricLoginPage" component={BiometricLoginPage} />
+              <Stack.Screen name="LoginPage" component={LoginPage} />
+              <Stack.Screen name="WebViewDemo" component={WebViewDemo} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -73,7 +69,3 @@ export function main(): void {
   registerPlugins();
   registerRootComponent(ZentavoApp);
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

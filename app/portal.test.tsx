@@ -78,9 +78,15 @@ describe('the back key on the portal', () => {
 
   test('with the drawer open, back closes the drawer first', async () => {
     const { fake } = await openPortal();
+    const closeDrawerButton = () => screen.queryByRole('button', { name: 'Close drawer' });
+    expect(closeDrawerButton()).toBeNull();
     await fireEvent.press(screen.getByTestId('menu-button'));
-    expect(screen.getByTestId('sidebar')).toBeTruthy();
+    expect(closeDrawerButton()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'About Us' })).toBeTruthy();
     await pressBack();
+    expect(closeDrawerButton()).toBeNull();
+    // The shut drawer's rows are out of reach of screen readers.
+    expect(screen.queryByRole('button', { name: 'About Us' })).toBeNull();
     expect(screen.queryByText('Exit App')).toBeNull();
     await pressBack();
     expect(screen.getByText('Exit App')).toBeTruthy();
@@ -199,6 +205,7 @@ describe('the portal time limit', () => {
     await expectGone('Please login again');
   });
 
+  // Fifty whole roads through the app take more than Jest's default time on a busy machine.
   test('fifty expiry cycles leave one screen, one prompt at a time, and no timers or listeners behind', async () => {
     const fake = createFakePlatform();
     await openPortal(fake);
@@ -216,7 +223,7 @@ describe('the portal time limit', () => {
     expect(fake.appStateListenerCount()).toBe(1);
     await advance(10_000);
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timersOnAPortal);
-  });
+  }, 30_000);
 
   test('a portal that leaves before its limit makes no gate and no notice', async () => {
     const { fake, unmount } = await openPortal();

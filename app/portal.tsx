@@ -6,7 +6,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { useKeyboardHeight } from './ui/keyboard';
 import { runDetached } from './ui/log';
 import { useMessageBar } from './ui/MessageBar';
 import { type RootStackParamList, useScreenMoves } from './ui/screenMoves';
+import { SideDrawer } from './ui/SideDrawer';
 
 export const PORTAL_TITLE = 'TessaroHub Data Services';
 export const SHARE_TEXT_PREFIX = 'Check out this amazing app: ';
@@ -212,11 +212,11 @@ export function WebViewDemo({ route }: PortalProps) {
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
   return (
     <DrawerCloseContext.Provider value={closeDrawer}>
-      <Drawer
+      <SideDrawer
         open={isDrawerOpen}
         onOpen={() => setIsDrawerOpen(true)}
         onClose={closeDrawer}
-        drawerStyle={{ width: sidebarWidth(width) }}
+        drawerWidth={sidebarWidth(width)}
         renderDrawerContent={() => <Sidebar menuItems={menuCatalogue} onItemSelected={_onItemSelected} />}>
         <View style={styles.screen} testID="portal">
           <Appbar.Header mode="center-aligned">
@@ -241,7 +241,7 @@ export function WebViewDemo({ route }: PortalProps) {
             )}
           </View>
         </View>
-      </Drawer>
+      </SideDrawer>
       {/* Light icons over the drawer's dark header. */}
       {isDrawerOpen && <StatusBar style="light" />}
       <AlertDialog

@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Animated, I18nManager, Pressable, StyleSheet, Text } from 'react-native';
+
+import { EDGE_SWIPE_WIDTH, SideDrawer } from './SideDrawer';
+
+const WIDTH = 280; // the panel on a window 400 wide
+const ROW = 'Panel row';
+const SCREEN = 'Screen under the drawer';
+
+const onRow = jest.fn();
+const content = () => (
+  <Pressable onPress={onRow}>
+    <Text>{ROW}</Text>
+  </Pressable>
+);
+
+/** A portal-like parent: it owns `open` and takes up what the drawer asks, unless told to refuse. */
+function Parent({ initialOpen, isRefusing, onOpen, onClose }: { initialOpen: boolean; isRefusing?: boolean; onOpen(): void; onClose(): void }) {
+  const [open, setOpen] = useState(initialOpen);
+  return (
+    <SideDrawer
+      open={open}
+      onOpen={() => {
+        onOpen();
+        if (!isRefusing) setOpen(true);
+      }}
+      onClose={() => {
+        onClose();
+        if (!isRefusing) setOpen(false);
+      }}
+      drawerWidth={WIDTH}
+      renderDrawerContent={content}
+      testID="drawer">
+      <Text>{SCREEN}</Text>
+    </SideDrawer>
+  );
+}
+
+async function renderParent(initialOpen: boolean, isRefusing = false) {
+  const onOpen = jest.fn();
+  const onClose = jest.fn();
+  await render(<Parent initialOpen={initialOpen} isRefusing={isRefusing} onOpen={onOpen} onClose={onClose} />);
+  await fireEvent.layout(screen.getByTestId('drawer'), { x: 0, y: 0, width: 400, height: 800 });
+  // The reduce-motion answer arrives as a promise.
+  await act(async () => {});
+  return { onOpen, onClose };
+}
+
+/** What a screen-reader user meets: the open drawer has its close button and hides the screen. */
+function expectOpen(isOpen: boolean) {
+  expect(screen.queryAllByRole('button', { name: 'Close drawer' })).toHaveLength(isOpen ? 1 : 0);
+  expect(screen.queryByText(ROW)).toEqual(isOpen ? expect.anything() : null);
+  expect(screen.queryByText(SCREEN)).toEqual(isOpen ? null : expect.anything());
+}
+
+/** The panel's horizontal offset as drawn: -WIDTH shut, 0 open. */
+function panelOffset(): number {
+  let node = screen.getByText(ROW, { includeHiddenElements: true }).parent;
+  while (node) {
+    const transform = StyleSheet.flatten(node.props.style)?.transform as { translateX?: number }[] | undefined;
+    if (transform) return transform[0]?.translateX ?? NaN;
+    node = node.parent;
+  }
+  throw new Error('no panel around the drawer content');
+}
+
+type Point = readonly [x: number, y: number, ms: number];
+
+/**
+ * One finger on the drawer, delivered as React Native's responder system
+ * does: the capture-phase question at the start and on each move until the
+ * drawer takes the touch, then grant, moves and release, each with the touch
+ * history that PanResponder reads its gesture from.
+ */
+async function touch([x0, y0, t0]: Point) {
+  const track = {
+    touchActive: true,
+    startPageX: x0, startPageY: y0, startTimeStamp: t0,
+    currentPageX: x0, currentPageY: y0, currentTimeStamp: t0,
+    previousPageX: x0, previousPageY: y0, previousTimeStamp: t0,
+  };
+  const touchHistory = { touchBank: [track], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t0 };
+  const event = () => {
+    const point = { identifier: 0, pageX: track.currentPageX, pageY: track.currentPageY, locationX: track.currentPageX, locationY: track.currentPageY, timestamp: track.currentTimeStamp };
+    return { nativeEvent: { ...point, touches: track.touchActive ? [point] : [], changedTouches: [point] }, touchHistory };
+  };
+  const advance = ([x, y, t]: Point) => {
+    Object.assign(track, { previousPageX: track.currentPageX, previousPageY: track.currentPageY, previousTimeStamp: track.currentTimeStamp });
+    Object.assign(track, { currentPageX: x, currentPageY: y, currentTimeStamp: t });
+    touchHistory.mostRecentTimeStamp = t;
+  };
+  const drawer = screen.getByTestId('drawer');
+  let isTaken = Boolean(await fireEvent(drawer, 'startShouldSetResponderCapture', event()));
+  if (isTaken) await fireEvent(drawer, 'responderGrant', event());
+  return {
+    /** Whether the drawer has taken the touch from the screen. */
+    isTaken: () => isTaken,
+    async moveTo(point: Point) {
+      advance(point);
+      if (!isTaken && (await fireEvent(drawer, 'moveShouldSetResponderCapture', event()))) {
+        isTaken = true;
+        await fireEvent(drawer, 'responderGrant', event());
+      }
+      if (isTaken) await fireEvent(drawer, 'responderMove', event());
+    },
+    /** Lifts the finger where it last was, as a touch ends. */
+    async lift() {
+      track.touchActive = false;
+      touchHistory.numberActiveTouches = 0;
+      if (isTaken) await fireEvent(drawer, 'responderRelease', event());
+    },
+  };
+}
+
+/** A finger along `points`, lifted at the last; answers whether the drawer took the touch. */
+async function swipe([first, ...moves]: readonly Point[]): Promise<boolean> {
+  if (!first) throw new Error('a swipe needs a point');
+  const finger = await touch(first);
+  for (const point of moves) await finger.moveTo(point);
+  await finger.lift();
+  return finger.isTaken();
+}
+
+/** Lets the drawer's spring run out. */
+const settle = () => act(async () => jest.advanceTimersByTime(1000));
+
+/** A swipe on the drawer, open or shut at the start: where it ends, and that it asked for that and nothing else. */
+async function expectSwipeEnds(isOpenAtStart: boolean, points: readonly Point[], isOpenAtEnd: boolean) {
+  const { onOpen, onClose } = await renderParent(isOpenAtStart);
+  const [asked, never] = isOpenAtStart ? [onClose, onOpen] : [onOpen, onClose];
+  expect(await swipe(points)).toBe(true);
+  await settle();
+  expect(asked).toHaveBeenCalledTimes(isOpenAtStart === isOpenAtEnd ? 0 : 1);
+  expect(never).not.toHaveBeenCalled();
+  expectOpen(isOpenAtEnd);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+  onRow.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a swipe from the leading edge', () => {
+  test.each<[string, Point[], boolean]>([
+    ['slowly past half the width opens', [[10, 300, 1], [40, 302, 200], [120, 305, 400], [200, 305, 600], [170, 305, 800]], true],
+    ['slowly short of half springs back', [[10, 300, 1], [40, 300, 200], [100, 300, 400], [130, 300, 600]], false],
+    ['a quick fling opens from a third of the way', [[10, 300, 1], [40, 300, 20], [70, 300, 30], [100, 300, 40]], true],
+    ['past half and then flung back stays shut', [[10, 300, 1], [100, 300, 200], [220, 300, 400], [190, 300, 410], [170, 300, 420]], false],
+  ])('%s', async (_case, points, isOpened) => expectSwipeEnds(false, points, isOpened));
+
+  test('the panel follows the finger while it moves', async () => {
+    await renderParent(false);
+    expect(panelOffset()).toBe(-WIDTH);
+    const finger = await touch([10, 300, 1]);
+    await finger.moveTo([30, 300, 100]);
+    await finger.moveTo([110, 300, 200]);
+    expect(panelOffset()).toBe(-WIDTH + 100);
+    await finger.moveTo([500, 300, 300]);
+    expect(panelOffset()).toBe(0);
+    await finger.lift();
+  });
+
+  test.each<[string, Point[]]>([
+    ['a tap in the edge strip', [[5, 30, 1], [5, 30, 80]]],
+    ['a vertical drag in the edge strip', [[5, 300, 1], [9, 340, 50], [12, 420, 100]]],
+    ['a swipe from outside the edge strip', [[EDGE_SWIPE_WIDTH + 10, 300, 1], [80, 300, 100], [250, 300, 200]]],
+    ['a swipe toward the edge', [[15, 300, 1], [2, 300, 50], [0, 300, 100]]],
+  ])('%s is left to the screen and opens nothing', async (_case, points) => {
+    const { onOpen } = await renderParent(false);
+    expect(await swipe(points)).toBe(false);
+    await settle();
+    expect(onOpen).not.toHaveBeenCalled();
+    expectOpen(false);
+  });
+});
+
+describe('in a right-to-left layout the leading edge is the right one', () => {
+  beforeEach(() => jest.replaceProperty(I18nManager, 'isRTL', true));
+
+  test('the shut panel waits beyond the right edge', async () => {
+    await renderParent(false);
+    expect(panelOffset()).toBe(WIDTH);
+  });
+
+  test.each<[string, boolean, Point[], boolean]>([
+    ['a swipe from the right edge opens', false, [[395, 300, 1], [370, 300, 200], [280, 300, 400], [150, 300, 600]], true],
+    ['a swipe back toward the right edge shuts', true, [[200, 300, 1], [220, 300, 200], [300, 300, 400], [360, 300, 600]], false],
+  ])('%s', async (_case, isOpenAtStart, points, isOpenAtEnd) => expectSwipeEnds(isOpenAtStart, points, isOpenAtEnd));
+
+  test('a swipe from the left edge opens nothing', async () => {
+    const { onOpen } = await renderParent(false);
+    expect(await swipe([[5, 300, 1], [30, 300, 200], [120, 300, 400], [250, 300, 600]])).toBe(false);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing the open drawer', () => {
+  test.each<[string, Point[], boolean]>([
+    ['a swipe back on the panel past half shuts it', [[200, 300, 1], [180, 300, 200], [100, 300, 400], [40, 300, 600]], true],
+    ['a short swipe back on the panel springs open again', [[200, 300, 1], [180, 300, 200], [120, 300, 400]], false],
+    ['a swipe back from the scrim shuts it', [[380, 300, 1], [360, 300, 200], [200, 300, 400], [100, 300, 600]], true],
+    // From the scrim the panel moves only once the finger reaches its edge: here by 110 of 280.
+    ['a swipe back from the scrim that ends on the panel leaves it open', [[390, 300, 1], [370, 300, 300], [270, 300, 600], [170, 300, 900]], false],
+    ['a quick fling back on the panel shuts it', [[250, 300, 1], [230, 300, 20], [210, 300, 30], [190, 300, 40]], true],
+  ])('%s', async (_case, points, isClosed) => expectSwipeEnds(true, points, !isClosed));
+
+  test('a tap on the scrim shuts it, and the panel takes taps only while open', async () => {
+    const { onClose } = await renderParent(true);
+    await fireEvent.press(screen.getByText(ROW));
+    expect(onRow).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await settle();
+    expectOpen(false);
+    await fireEvent.press(screen.getByText(ROW, { includeHiddenElements: true }));
+    expect(onRow).toHaveBeenCalledTimes(1);
+  });
+
+  test('a drawer whose parent keeps it open slides back open', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const { onClose } = await renderParent(true, true);
+    await swipe([[200, 300, 1], [180, 300, 200], [100, 300, 400], [40, 300, 600]]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(spring.mock.calls.map(([, config]) => config.toValue)).toEqual([0, 1]);
+    await settle();
+    expectOpen(true);
+  });
+});
+
+describe('following the open prop', () => {
+  function Drawer({ open }: { open: boolean }) {
+    return (
+      <SideDrawer open={open} onOpen={jest.fn()} onClose={jest.fn()} drawerWidth={WIDTH} renderDrawerContent={content} testID="drawer">
+        <Text>{SCREEN}</Text>
+      </SideDrawer>
+    );
+  }
+
+  test('opens and shuts with the prop, without asking the parent', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const { rerender } = await render(<Drawer open={false} />);
+    expectOpen(false);
+    await rerender(<Drawer open />);
+    expectOpen(true);
+    await settle();
+    await rerender(<Drawer open={false} />);
+    expectOpen(false);
+    expect(spring.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+  });
+
+  test.each([
+    ['at the start', true],
+    ['when it is switched on later', false],
+  ])('with reduce motion on %s it jumps instead of sliding', async (_case, isOnAtStart) => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const timing = jest.spyOn(Animated, 'timing');
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(isOnAtStart);
+    const { rerender } = await render(<Drawer open={false} />);
+    await act(async () => {});
+    if (!isOnAtStart) {
+      const [event, listener] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls.at(-1) ?? [];
+      expect(event).toBe('reduceMotionChanged');
+      await act(async () => (listener as (isEnabled: boolean) => void)(true));
+    }
+    await rerender(<Drawer open />);
+    expect(panelOffset()).toBe(0);
+    await rerender(<Drawer open={false} />);
+    expect(panelOffset()).toBe(-WIDTH);
+    expect(spring).not.toHaveBeenCalled();
+    expect(timing).not.toHaveBeenCalled();
+  });
+});
