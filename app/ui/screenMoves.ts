@@ -13,7 +13,7 @@ export type RootStackParamList = {
 export type ScreenName = keyof RootStackParamList;
 
 export interface ScreenMoves {
-  /** Replaces this screen with a new one. */
+  /** Replaces this screen with a new one; a screen that has already been replaced moves nothing. */
   replaceWith<Name extends ScreenName>(name: Name, ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]): void;
   /** False once this screen has been replaced (it may still be on view while it leaves). */
   isOnStack(): boolean;
@@ -29,8 +29,14 @@ export function useScreenMoves(): ScreenMoves {
   return useMemo(
     () => ({
       replaceWith: (name, ...params) => {
-        // The source makes the stack replace this very screen.
-        navigation.dispatch({ ...StackActions.replace(name, params[0]), source: route.key });
+        const stack = navigation.getState();
+        // A screen on its way out (replaced in this same turn, its successor
+        // not drawn yet) has nothing left to replace.
+        if (!stack?.routes.some((entry) => entry.key === route.key)) return;
+        // The stack router honours the source only when the action also
+        // names the stack itself as its target; without it, it replaces the
+        // top screen, whichever that is.
+        navigation.dispatch({ ...StackActions.replace(name, params[0]), source: route.key, target: stack.key });
       },
       isOnStack,
     }),
