@@ -1,10 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LOGIN_MARKER_KEY } from './loginMarker';
 import { registerPlugins } from './platform/registration';
-import { createFakePlatform } from './test/fakePlatform';
-import { flush, renderApp } from './test/renderApp';
+import { createStickyAuthenticator, type PromptResult } from './platform/stickyAuthenticator';
+import { createFakePlatform, type FakePlatform } from './test/fakePlatform';
+import { setFontScale, textsCutShort } from './test/largeText';
+import { advance, openPortal, screensOnView } from './test/portal';
+import { flush, pressBack, renderApp } from './test/renderApp';
 import { captureConsole } from './test/console';
 
 const DASHBOARD = 'https://portal.tessarohub.example/dashboard';
@@ -133,5 +136,174 @@ describe('the biometric gate', () => {
     expect(errorLines).toEqual(['Failed to register the web view plugin: not linked. The app may not function as expected.']);
     await renderApp();
     expect(screen.getByTestId('gate-busy')).toBeTruthy();
+  });
+});
+
+const TRY_AGAIN = { name: 'Try again' } as const;
+const tryAgainButton = () => screen.queryByRole('button', TRY_AGAIN);
+
+describe('the gate after a refusal or a failure', () => {
+  const endings: [string, (fake: FakePlatform) => Promise<void>][] = [
+    ['a refusal', (f) => f.prompts[0]!.refuse()],
+    ['an error of the authenticator', (f) => f.prompts[0]!.fail(new Error('lockout'))],
+    [
+      'a failing store read',
+      (f) => {
+        f.storeFailures.read = new Error('keystore unavailable');
+        return f.prompts[0]!.confirm();
+      },
+    ],
+  ];
+
+  test.each(endings)('after %s, "Try again" asks once more, and that attempt can lead in', async (_case, end) => {
+    const { fake } = await renderApp();
+    expect(tryAgainButton()).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Checking your identity' })).toBeTruthy();
+    await end(fake);
+    await flush();
+    expect(screen.getByText('Authenticating...')).toBeTruthy();
+    expect(fake.prompts).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', TRY_AGAIN));
+    expect(fake.prompts).toHaveLength(2);
+    // While it runs there is nothing to press.
+    expect(tryAgainButton()).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Checking your identity' })).toBeTruthy();
+
+    fake.storeFailures.read = null;
+    await fake.prompts[1]!.confirm();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(fake.prompts).toHaveLength(2);
+  });
+
+  test('a refusal in the foreground asks nothing by itself; a trip to the background and back asks once', async () => {
+    const { fake } = await renderApp();
+    await fake.prompts[0]!.refuse();
+    await flush();
+    expect(fake.prompts).toHaveLength(1);
+
+    await fake.background(5_000);
+    expect(fake.prompts).toHaveLength(2);
+    expect(tryAgainButton()).toBeNull();
+    // A trip during that attempt is the authenticator's to handle.
+    await fake.background(5_000);
+    expect(fake.prompts).toHaveLength(2);
+
+    await fake.prompts[1]!.refuse();
+    await flush();
+    expect(fake.prompts).toHaveLength(2);
+    expect(tryAgainButton()).toBeTruthy();
+  });
+
+  test('a press of "Try again" and a return to the foreground together ask once', async () => {
+    const { fake } = await renderApp();
+    await fake.prompts[0]!.refuse();
+    const button = screen.getByRole('button', TRY_AGAIN);
+    await act(async () => {
+      await fireEvent.press(button);
+      await fake.background(1_000);
+    });
+    expect(fake.prompts).toHaveLength(2);
+  });
+
+  /**
+   * The gate with the phone's own authenticator on a fake system prompt:
+   * the authenticator resumes a prompt that a trip to the background ended.
+   */
+  function withSystemPrompt(fake: FakePlatform) {
+    const prompts: ((result: PromptResult) => void)[] = [];
+    fake.platform.createAuthenticator = () =>
+      createStickyAuthenticator({
+        prompt: () => new Promise((resolve) => prompts.push(resolve)),
+        cancelPrompt: () => prompts.at(-1)?.({ success: false, error: 'user_cancel' }),
+        isAppActive: fake.isAppActive,
+        subscribeAppState: fake.platform.subscribeAppState,
+        showSettingsNotice: async () => {},
+      });
+    const answer = (result: PromptResult) =>
+      act(async () => {
+        prompts.at(-1)!(result);
+      });
+    return { prompts, answer };
+  }
+
+  test.each<[string, PromptResult, string[]]>([
+    // The system ends the prompt as the app leaves: the authenticator asks again on return.
+    ['a prompt ended by the trip itself', { success: false, error: 'user_cancel' }, []],
+    // The attempt is over while the app is away: the gate asks on return.
+    ['an attempt that failed while the app was away', { success: false, error: 'lockout' }, ['Biometric authentication error: lockout']],
+  ])('%s gives one prompt on return', async (_case, result, lines) => {
+    const fake = createFakePlatform();
+    const system = withSystemPrompt(fake);
+    await renderApp(fake);
+    await flush();
+    expect(system.prompts).toHaveLength(1);
+    await fake.setAppActive(false);
+    await system.answer(result);
+    await flush();
+    expect(system.prompts).toHaveLength(1);
+    await fake.setAppActive(true);
+    await flush();
+    expect(system.prompts).toHaveLength(2);
+    expect(errorLines).toEqual(lines);
+    await system.answer({ success: true });
+    await flush();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(errorLines).toEqual(lines);
+  });
+
+  describe('under the expiry notice', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    test('a refused gate offers "Try again" only once the notice is gone, and it asks once', async () => {
+      const { fake } = await openPortal();
+      await advance(120_000);
+      await fake.prompts[1]!.refuse();
+      await flush();
+      // The notice is modal: the gate beneath takes no input.
+      expect(screen.getByRole('header', { name: 'Please login again' })).toBeTruthy();
+      expect(tryAgainButton()).toBeNull();
+      await pressBack();
+      await advance(1_000);
+      expect(screen.queryByText('Please login again')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', TRY_AGAIN));
+      expect(fake.prompts).toHaveLength(3);
+      await fake.prompts[2]!.confirm();
+      expect(screensOnView()).toEqual({ gates: 0, portals: 1, logins: 0 });
+    });
+
+    test('a gate that confirms just as its notice button is pressed gives the portal alone', async () => {
+      const { fake } = await openPortal();
+      await advance(120_000);
+      const noticeButton = screen.getByRole('button', { name: 'Go back to biometric page' });
+      await act(async () => {
+        // The gate moves on to the portal; before the portal is drawn, the
+        // press on the leaving gate's notice arrives.
+        await fake.prompts[1]!.confirm();
+        await fireEvent.press(noticeButton);
+      });
+      await advance(1_000);
+      expect(screensOnView()).toEqual({ gates: 0, portals: 1, logins: 0 });
+      expect(fake.prompts).toHaveLength(2);
+    });
+  });
+});
+
+describe('the gate at the largest font size', () => {
+  afterEach(() => setFontScale(1));
+
+  test('its idle text and its button keep their texts whole', async () => {
+    await setFontScale(2);
+    const { fake } = await renderApp();
+    await fake.prompts[0]!.refuse();
+    await flush();
+    expect(screen.getByText('Authenticating...')).toBeTruthy();
+    // Paper holds a button's label to one line; two short words fit at twice the size.
+    expect(textsCutShort(screen.getByTestId('biometric-gate'))).toEqual(['Try again: held to 1 line(s)']);
   });
 });

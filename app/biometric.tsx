@@ -1,10 +1,11 @@
 // The biometric gate: the first screen at every start, after a login and
-// after the portal's time limit. It asks the owner once and moves on to the
-// portal (login marker present) or the login screen (no marker).
+// after the portal's time limit. It asks the owner as it comes in and moves
+// on to the portal (login marker present) or the login screen (no marker).
+// A refused or failed attempt leaves it idle with a way to ask again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { LOGIN_MARKER_KEY } from './loginMarker';
 import { usePlatform } from './platform/PlatformContext';
@@ -37,21 +38,32 @@ export const gateTexts = {
   noMarker: 'Credentials not found. Please log in again.',
   failed: 'Biometric authentication failed.',
   errorLinePrefix: 'Biometric authentication error: ',
+  tryAgain: 'Try again',
+  busy: 'Checking your identity',
 } as const;
 
-/** The gate's state: one attempt, started when the gate enters the stack. */
+/** The gate's state: one attempt as it comes in, and another on demand while no attempt runs. */
 function useBiometricLoginPageState() {
   const platform = usePlatform();
   const messageBar = useMessageBar();
   const moves = useScreenMoves();
   // Busy from the first frame: the attempt starts as the gate comes in.
   const [_isAuthenticating, setIsAuthenticating] = useState(true);
+  // Starts a new attempt unless one runs; set once the gate is in.
+  const startAttempt = useRef<() => void>(() => {});
 
   useEffect(() => {
     const _localAuth = platform.createAuthenticator();
     let isDisposed = false;
+    // Held from the start of an attempt until it has ended on this screen,
+    // so that a press and a return to the foreground never ask twice.
+    let isRunning = false;
     // A gate that has left ignores answers that come after it.
     const isLive = () => !isDisposed && moves.isOnStack();
+    const endAttempt = () => {
+      isRunning = false;
+      setIsAuthenticating(false);
+    };
 
     async function _authenticateAndLogin() {
       setIsAuthenticating(true);
@@ -59,7 +71,7 @@ function useBiometricLoginPageState() {
         const isConfirmed = await _localAuth.authenticate(authenticationRequest);
         if (!isLive()) return;
         if (!isConfirmed) {
-          setIsAuthenticating(false);
+          endAttempt();
           return;
         }
         const marker = await platform.secureStore.getItem(LOGIN_MARKER_KEY);
@@ -75,36 +87,65 @@ function useBiometricLoginPageState() {
         if (!isLive()) return;
         logLine(gateTexts.errorLinePrefix, error);
         messageBar.show(gateTexts.failed);
-        setIsAuthenticating(false);
+        endAttempt();
       }
     }
 
-    runDetached(_authenticateAndLogin);
+    startAttempt.current = () => {
+      if (isRunning || !isLive()) return;
+      isRunning = true;
+      runDetached(_authenticateAndLogin);
+    };
+    startAttempt.current();
     return () => {
       isDisposed = true;
+      startAttempt.current = () => {};
       // A prompt left open would refuse the next gate's request.
       _localAuth.cancel();
     };
-    // One attempt per gate: the platform and moves of its first render serve it.
+    // One authenticator per gate: the platform and moves of its first render serve it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { _isAuthenticating, moves };
+  // An idle gate asks again when the owner comes back to the app. While an
+  // attempt runs the gate does not listen: the authenticator itself asks
+  // again after a trip to the background, inside the same attempt.
+  useEffect(() => {
+    if (_isAuthenticating) return;
+    return platform.subscribeAppState((isActive) => {
+      if (isActive) startAttempt.current();
+    });
+  }, [_isAuthenticating, platform]);
+
+  return { _isAuthenticating, tryAgain: () => startAttempt.current(), moves };
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BiometricLoginPage'>;
 
 export function BiometricLoginPage({ route }: Props) {
-  const { _isAuthenticating, moves } = useBiometricLoginPageState();
+  const { _isAuthenticating, tryAgain, moves } = useBiometricLoginPageState();
   const [isExpiryNoticeShown, setIsExpiryNoticeShown] = useState(route.params?.isExpiryNoticeShown === true);
 
   return (
     <View style={styles.screen} testID="biometric-gate">
-      {_isAuthenticating ? (
-        <ActivityIndicator size="large" testID="gate-busy" />
-      ) : (
-        <Text variant="bodyLarge">{gateTexts.idle}</Text>
-      )}
+      {/* The notice is modal: screen readers leave the gate beneath alone,
+          and its button waits until the notice has gone. */}
+      <View style={styles.body} aria-hidden={isExpiryNoticeShown}>
+        {_isAuthenticating ? (
+          <ActivityIndicator size="large" accessibilityLabel={gateTexts.busy} testID="gate-busy" />
+        ) : (
+          <>
+            <Text variant="bodyLarge" style={styles.idleText}>
+              {gateTexts.idle}
+            </Text>
+            {!isExpiryNoticeShown && (
+              <Button mode="contained" onPress={tryAgain} testID="gate-try-again">
+                {gateTexts.tryAgain}
+              </Button>
+            )}
+          </>
+        )}
+      </View>
       <AlertDialog
         isVisible={isExpiryNoticeShown}
         title={expiryDialog.title}
@@ -124,5 +165,7 @@ export function BiometricLoginPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  idleText: { textAlign: 'center' },
 });

@@ -42,6 +42,13 @@ export function createFakePlatform() {
   const closeAppCalls = { count: 0 };
   const appStateListeners = new Set<(isActive: boolean) => void>();
   const clockOffset = { ms: 0 };
+  const appState = { isActive: true };
+  const setAppActive = async (isActive: boolean) => {
+    await act(async () => {
+      appState.isActive = isActive;
+      for (const listener of [...appStateListeners]) listener(isActive);
+    });
+  };
   const webViews: FakeWebView[] = [];
   let httpTransport: HttpTransport = async () => ({ status: 200, location: null });
 
@@ -197,14 +204,13 @@ export function createFakePlatform() {
     },
     /** The app goes to the background and comes back `ms` later; no timer ran meanwhile. */
     async background(ms: number) {
-      await act(async () => {
-        for (const listener of [...appStateListeners]) listener(false);
-      });
+      await setAppActive(false);
       clockOffset.ms += ms;
-      await act(async () => {
-        for (const listener of [...appStateListeners]) listener(true);
-      });
+      await setAppActive(true);
     },
+    /** The app leaves the foreground (false) or comes back to it (true). */
+    setAppActive,
+    isAppActive: () => appState.isActive,
     appStateListenerCount: () => appStateListeners.size,
   };
 }
