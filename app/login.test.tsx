@@ -1,15 +1,16 @@
 /**
  * @jest-environment ./app/test/nodeFetchEnvironment.js
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOGIN_MARKER_KEY } from './loginMarker';
 import { LOGIN_PATH } from './loginRequest';
 import { createFetchTransport, type FetchFunction } from './platform/fetchTransport';
 import type { HttpAnswer } from './platform/types';
 import { createFakePlatform } from './test/fakePlatform';
-import { answer, startLoopbackServer } from './test/loopbackServer';
-import { flush, pressBack, renderApp } from './test/renderApp';
+import { setFontScale, textsCutShort } from './test/largeText';
+import { answer, stalled, startLoopbackServer } from './test/loopbackServer';
+import { flush, pressBack, renderApp, setKeyboard } from './test/renderApp';
 import { captureConsole } from './test/console';
 
 declare const nodeFetch: typeof fetch;
@@ -21,21 +22,28 @@ const FAILED = 'An error occurred. Please try again.';
 const consoleLines = captureConsole(['error', 'warn', 'log', 'info']);
 
 /** The app on the login screen: the owner confirmed, no marker was found. */
-async function openLogin(fake = createFakePlatform()) {
-  await renderApp(fake);
+async function openLogin(fake = createFakePlatform(), insets?: Parameters<typeof renderApp>[1]) {
+  await renderApp(fake, insets);
   await fake.prompts[0]!.confirm();
   expect(screen.getByTestId('login-page')).toBeTruthy();
   return fake;
 }
 
+// The screen as assistive technology finds it: the fields by their labels,
+// the button and the busy indicator by their roles and names.
+const usernameField = () => screen.getByLabelText('Username');
+const passwordField = () => screen.getByLabelText('Password');
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const busyIndicator = () => screen.queryByRole('progressbar', { name: 'Signing in' });
+
 async function typeCredentials(username: string, password: string) {
-  await fireEvent.changeText(screen.getByTestId('username-field'), username);
-  await fireEvent.changeText(screen.getByTestId('password-field'), password);
+  await fireEvent.changeText(usernameField(), username);
+  await fireEvent.changeText(passwordField(), password);
 }
 
 /** Waits until the login in flight has ended. */
 async function loginEnded() {
-  await waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+  await waitFor(() => expect(busyIndicator()).toBeNull());
   await flush();
 }
 
@@ -74,7 +82,7 @@ describe('the login screen against a loopback service', () => {
     Object.assign(server.routes, routes);
     await openLogin(fake);
     await typeCredentials('someone', CANARY);
-    await fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.press(loginButton());
     await loginEnded();
     if (message === null) {
       expect(fake.store.get(LOGIN_MARKER_KEY)).toBe('userTokenOrIdentifier');
@@ -83,9 +91,9 @@ describe('the login screen against a loopback service', () => {
     } else {
       expect(screen.getByText(message)).toBeTruthy();
       expect(fake.store.has(LOGIN_MARKER_KEY)).toBe(false);
-      expect(screen.getByTestId('username-field').props.value).toBe('someone');
-      expect(screen.getByTestId('password-field').props.value).toBe(CANARY);
-      expect(screen.getByTestId('login-button')).toBeTruthy();
+      expect(usernameField().props.value).toBe('someone');
+      expect(passwordField().props.value).toBe(CANARY);
+      expect(loginButton()).toBeTruthy();
     }
     if (message === FAILED) expect(consoleLines).toEqual(['Login error: Too many redirects (more than 5)']);
     expectNoSecretShown();
@@ -98,15 +106,54 @@ describe('the login screen against a loopback service', () => {
     fake.setHttpTransport((request) => transport({ ...request, url: request.url.replace('https://portal.tessarohub.example', origin) }));
     await openLogin(fake);
     await typeCredentials('someone', CANARY);
-    await fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.press(loginButton());
     await loginEnded();
     expect(consoleLines).toHaveLength(1);
     expect(consoleLines[0]).toMatch(/^Login error: /);
     expect(screen.getByText(FAILED)).toBeTruthy();
-    expect(screen.getByTestId('login-button')).toBeTruthy();
-    expect(screen.getByTestId('password-field').props.value).toBe(CANARY);
+    expect(loginButton()).toBeTruthy();
+    expect(passwordField().props.value).toBe(CANARY);
     expectNoSecretShown();
     server = await startLoopbackServer({});
+  });
+
+  test('a login that gets no answer ends after 30 s: the error line, the message, both texts kept, the connection closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const stall = stalled();
+      let isClosed = false;
+      void stall.closed.then(() => (isClosed = true));
+      server.routes[LOGIN_PATH] = stall.route;
+      await openLogin(fake);
+      await typeCredentials('someone', CANARY);
+      await fireEvent.press(loginButton());
+      await act(() => stall.arrived);
+      await act(async () => {
+        jest.advanceTimersByTime(29_999);
+      });
+      expect(busyIndicator()).toBeTruthy();
+      expect(consoleLines).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await flush();
+      expect(consoleLines).toEqual(['Login error: Login timed out after 30 s']);
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(usernameField().props.value).toBe('someone');
+      expect(passwordField().props.value).toBe(CANARY);
+      expect(fake.store.has(LOGIN_MARKER_KEY)).toBe(false);
+      for (let turn = 0; turn < 200 && !isClosed; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(isClosed).toBe(true);
+      expectNoSecretShown();
+
+      // The button is back and the next login goes through.
+      server.routes[LOGIN_PATH] = answer(200);
+      await fireEvent.press(loginButton());
+      await loginEnded();
+      expect(fake.store.get(LOGIN_MARKER_KEY)).toBe('userTokenOrIdentifier');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the road of first use: gate, login, 200, a new gate, the portal', async () => {
@@ -114,7 +161,7 @@ describe('the login screen against a loopback service', () => {
     await openLogin(fake);
     expect(screen.getByText('Credentials not found. Please log in again.')).toBeTruthy();
     await typeCredentials('someone', CANARY);
-    await fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.press(loginButton());
     await loginEnded();
     expect(server.seen[0]?.body.toString()).toBe(`username=someone&password=${CANARY}`);
     await fake.prompts[1]!.confirm();
@@ -136,13 +183,13 @@ describe('the login screen with fakes', () => {
     const { fake, answers } = heldTransport();
     await openLogin(fake);
     await typeCredentials('someone', CANARY);
-    await fireEvent.press(screen.getByTestId('login-button'));
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
-    expect(screen.queryByTestId('login-button')).toBeNull();
-    expect(screen.getByTestId('username-field').props.editable).not.toBe(false);
+    await fireEvent.press(loginButton());
+    expect(busyIndicator()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(usernameField().props.editable).not.toBe(false);
     answers[0]!({ status: 401, location: null });
     await flush();
-    expect(screen.getByTestId('login-button')).toBeTruthy();
+    expect(loginButton()).toBeTruthy();
     expect(screen.getByText(REFUSED)).toBeTruthy();
   });
 
@@ -150,7 +197,7 @@ describe('the login screen with fakes', () => {
     const { fake, answers } = heldTransport();
     await openLogin(fake);
     fake.storeFailures.write = new Error('keystore refused');
-    await fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.press(loginButton());
     answers[0]!({ status: 200, location: null });
     await flush();
     expect(consoleLines).toEqual(['Login error: keystore refused']);
@@ -163,15 +210,15 @@ describe('the login screen with fakes', () => {
     const { fake, answers } = heldTransport();
     await openLogin(fake);
     await typeCredentials('someone', CANARY);
-    await fireEvent(screen.getByTestId('username-field'), 'submitEditing');
-    await fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+    await fireEvent(usernameField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
     expect(answers).toHaveLength(0);
-    const password = screen.getByTestId('password-field').props;
+    const password = passwordField().props;
     expect(password.secureTextEntry).toBe(true);
     expect(password.autoCorrect).toBe(false);
     expect(password.spellCheck).toBe(false);
     expect(password.autoCapitalize).toBe('none');
-    const username = screen.getByTestId('username-field').props;
+    const username = usernameField().props;
     expect(username.secureTextEntry).toBeFalsy();
     expect(username.autoCapitalize).toBe('none');
     expect(username.autoFocus).toBeFalsy();
@@ -181,7 +228,7 @@ describe('the login screen with fakes', () => {
     const { fake, answers } = heldTransport();
     await renderApp(fake);
     await fake.prompts[0]!.confirm();
-    await fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.press(loginButton());
     await pressBack(); // the login screen is the only one: back leaves the app
     await screen.unmount();
     answers[0]!({ status: 200, location: null });
@@ -189,5 +236,54 @@ describe('the login screen with fakes', () => {
     expect(fake.store.get(LOGIN_MARKER_KEY)).toBe('userTokenOrIdentifier');
     expect(fake.prompts).toHaveLength(1);
     expect(consoleLines).toEqual([]);
+  });
+});
+
+describe('the login screen on an edge-to-edge phone', () => {
+  const insets = { top: 32, bottom: 48, left: 20, right: 24 };
+
+  test('clears the system bars, shrinks above the keyboard and grows back; its content scrolls', async () => {
+    await openLogin(createFakePlatform(), insets);
+    expect(screen.getByTestId('login-app-bar-root-layer')).toHaveStyle({ paddingTop: 32, paddingHorizontal: 24 });
+    const area = screen.getByTestId('login-area');
+    expect(area).toHaveStyle({ paddingLeft: 20, paddingRight: 24, paddingBottom: 48 });
+    await setKeyboard(300);
+    expect(area).toHaveStyle({ paddingBottom: 348 });
+    await setKeyboard(0);
+    expect(area).toHaveStyle({ paddingBottom: 48 });
+
+    const scroll = within(area).getByTestId('login-scroll');
+    expect(scroll.type).toBe('RCTScrollView');
+    // A tap on the button counts while the keyboard is up.
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(within(scroll).getByLabelText('Username')).toBe(usernameField());
+    expect(within(scroll).getByLabelText('Password')).toBe(passwordField());
+    expect(within(scroll).getByRole('button', { name: 'Login' })).toBe(loginButton());
+  });
+
+  describe('at the largest font size', () => {
+    afterEach(() => setFontScale(1));
+
+    test('its texts stay whole, the fields grow with them, and all of it scrolls', async () => {
+      await setFontScale(2);
+      await openLogin();
+      const scroll = screen.getByTestId('login-scroll');
+      // Paper holds the fields' labels (drawn twice, for their animation)
+      // and the button's label to one line; each is one short word, which
+      // fits at twice the size.
+      expect(textsCutShort(scroll)).toEqual([
+        'Username: held to 1 line(s)',
+        'Username: held to 1 line(s)',
+        'Password: held to 1 line(s)',
+        'Password: held to 1 line(s)',
+        'Login: held to 1 line(s)',
+      ]);
+      for (const field of [usernameField(), passwordField()]) {
+        expect(field.props.allowFontScaling).not.toBe(false);
+        // No cap on how far the typed text scales.
+        expect(field.props.maxFontSizeMultiplier).toBe(0);
+        expect(field).not.toHaveStyle({ height: expect.any(Number) });
+      }
+    });
   });
 });

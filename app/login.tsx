@@ -2,13 +2,15 @@
 // service. A 200 leaves the login marker in the secure store and hands over
 // to a fresh gate. The two texts live only in the fields and the request.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGIN_MARKER_KEY, LOGIN_MARKER_VALUE } from './loginMarker';
 import { sendLogin } from './loginRequest';
 import { usePlatform } from './platform/PlatformContext';
 import { serviceOrigin } from './settings';
+import { useKeyboardHeight } from './ui/keyboard';
 import { logLine, runDetached } from './ui/log';
 import { useMessageBar } from './ui/MessageBar';
 import { useScreenMoves } from './ui/screenMoves';
@@ -21,6 +23,7 @@ export const loginTexts = {
   refused: 'Login failed. Please try again.',
   failed: 'An error occurred. Please try again.',
   errorLinePrefix: 'Login error: ',
+  busy: 'Signing in',
 } as const;
 
 /** The login screen's state: the two texts and the busy flag. */
@@ -67,52 +70,67 @@ function useLoginPageState() {
   return { _username, setUsername, _password, setPassword, _isLoading, _login };
 }
 
+/** What the two fields share: no capitals, no autofill, text that scales all the way. */
+const fieldSettings = {
+  autoCapitalize: 'none',
+  autoComplete: 'off',
+  importantForAutofill: 'no',
+  textContentType: 'none',
+  // Paper caps a field's text at 1.5 times its size; Android's largest
+  // font setting doubles it.
+  maxFontSizeMultiplier: 0,
+  style: { marginBottom: 12 },
+} as const;
+
 export function LoginPage() {
   const { _username, setUsername, _password, setPassword, _isLoading, _login } = useLoginPageState();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
   return (
     <View style={styles.screen} testID="login-page">
-      <Appbar.Header>
+      <Appbar.Header testID="login-app-bar">
         <Appbar.Content title={loginTexts.title} />
       </Appbar.Header>
-      <View style={styles.body}>
-        <TextInput
-          label={loginTexts.username}
-          value={_username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect
-          spellCheck
-          autoComplete="off"
-          importantForAutofill="no"
-          textContentType="none"
-          testID="username-field"
-          style={styles.field}
-        />
-        <TextInput
-          label={loginTexts.password}
-          value={_password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          // A keyboard that learns from this field would keep the password
-          // in its dictionary in the clear.
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="off"
-          importantForAutofill="no"
-          textContentType="none"
-          testID="password-field"
-          style={styles.field}
-        />
-        <View style={styles.buttonArea}>
-          {_isLoading ? (
-            <ActivityIndicator testID="login-busy" />
-          ) : (
-            <Button mode="contained" onPress={() => runDetached(_login)} testID="login-button">
-              {loginTexts.button}
-            </Button>
-          )}
-        </View>
+      {/* The app is drawn edge to edge: the area clears the navigation bar,
+          the cut-outs at its sides and the keyboard, and scrolls, so that a
+          focused field and the button stay reachable. */}
+      <View
+        style={[styles.area, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom + keyboardHeight }]}
+        testID="login-area">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="login-scroll">
+          <TextInput
+            {...fieldSettings}
+            label={loginTexts.username}
+            aria-label={loginTexts.username}
+            value={_username}
+            onChangeText={setUsername}
+            autoCorrect
+            spellCheck
+            testID="username-field"
+          />
+          <TextInput
+            {...fieldSettings}
+            label={loginTexts.password}
+            aria-label={loginTexts.password}
+            value={_password}
+            onChangeText={setPassword}
+            secureTextEntry
+            // A keyboard that learns from this field would keep the password
+            // in its dictionary in the clear.
+            autoCorrect={false}
+            spellCheck={false}
+            testID="password-field"
+          />
+          <View style={styles.buttonArea}>
+            {_isLoading ? (
+              <ActivityIndicator accessibilityLabel={loginTexts.busy} testID="login-busy" />
+            ) : (
+              <Button mode="contained" onPress={() => runDetached(_login)} testID="login-button">
+                {loginTexts.button}
+              </Button>
+            )}
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -120,7 +138,7 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  area: { flex: 1 },
   body: { padding: 16 },
-  field: { marginBottom: 12 },
   buttonArea: { marginTop: 12, minHeight: 40, justifyContent: 'center' },
 });

@@ -1,9 +1,11 @@
 /**
  * @jest-environment ./app/test/nodeFetchEnvironment.js
  */
+import type { ServerResponse } from 'node:http';
+
 import { LOGIN_PATH, sendLogin } from './loginRequest';
 import { createFetchTransport, type FetchFunction } from './platform/fetchTransport';
-import { answer, startLoopbackServer } from './test/loopbackServer';
+import { answer, type Route, stalled, startLoopbackServer } from './test/loopbackServer';
 
 declare const nodeFetch: typeof fetch;
 
@@ -103,4 +105,53 @@ describe('the login request against a loopback server', () => {
     await expect(sendLogin(transport, origin, 'u', 'p')).rejects.toThrow();
     server = await startLoopbackServer({});
   });
+
+  describe('the time limit', () => {
+    const LIMIT_MS = 400;
+    /** An answer that comes `ms` after its request. */
+    const slow =
+      (ms: number, route: Route): Route =>
+      (response: ServerResponse, request) => {
+        setTimeout(() => route(response, request), ms);
+      };
+    /** Settles with "closed", or with "still open" after a while. */
+    const closedWithin = (closed: Promise<void>, ms = 2_000) =>
+      Promise.race([closed.then(() => 'closed'), new Promise((resolve) => setTimeout(() => resolve('still open'), ms))]);
+
+    test.each<[string, 'nothing' | 'headers', (stall: Route) => Record<string, Route>]>([
+      ['a login that gets no answer', 'nothing', (stall) => ({ [LOGIN_PATH]: stall })],
+      ['a login whose answer stops after its headers', 'headers', (stall) => ({ [LOGIN_PATH]: stall })],
+      ['a redirect whose page gets no answer', 'nothing', (stall) => ({ [LOGIN_PATH]: answer(303, { location: '/next' }), '/next': stall })],
+    ])('%s fails after the limit and closes the connection', async (_case, part, routes) => {
+      const stall = stalled(part);
+      Object.assign(server.routes, routes(stall.route));
+      const started = performance.now();
+      await expect(sendLogin(transport, server.origin, 'u', 'p', LIMIT_MS)).rejects.toThrow(/^Login timed out after 0\.4 s$/);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 5);
+      await expect(closedWithin(stall.closed)).resolves.toBe('closed');
+    });
+
+    test('holds for the whole login, not for each of its requests', async () => {
+      // Each answer within the limit, the three together past it; the last
+      // request leaves well before the limit, even on a busy machine.
+      server.routes[LOGIN_PATH] = slow(100, answer(303, { location: '/r1' }));
+      server.routes['/r1'] = slow(100, answer(302, { location: '/r2' }));
+      server.routes['/r2'] = slow(300, answer(200));
+      await expect(sendLogin(transport, server.origin, 'u', 'p', LIMIT_MS)).rejects.toThrow('Login timed out after 0.4 s');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // No request is sent after the limit.
+      expect(server.seen.map((request) => request.path)).toEqual([LOGIN_PATH, '/r1', '/r2']);
+    });
+
+    test('a login within the limit leaves nothing running behind it', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await expect(sendLogin(transport, server.origin, 'u', 'p')).resolves.toBe(200);
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
 });
+

@@ -41,26 +41,58 @@ function redirectTarget(answer: HttpAnswer, from: string): string {
   return target.href;
 }
 
+/** The whole login, every request of its redirects included, ends after this long. */
+export const LOGIN_TIME_LIMIT_MS = 30_000;
+
+/** The failure of a login that ran out of time. */
+function timedOutText(timeLimitMs: number): string {
+  return `Login timed out after ${timeLimitMs / 1000} s`;
+}
+
 /**
  * Sends the login and gives the final answer's status. Only a 303 to the
  * POST is followed (by a GET); that GET's own redirects are followed in
  * turn, at most MAX_REDIRECTS in all. A 301, 302, 307 or 308 to the POST is
- * the final answer.
+ * the final answer. The platform's HTTP client waits for ever on a stalled
+ * connection, so the login gives up after `timeLimitMs` and aborts the
+ * request on its way.
  */
 export async function sendLogin(
   transport: HttpTransport,
   origin: string,
   username: string,
   password: string,
+  timeLimitMs: number = LOGIN_TIME_LIMIT_MS,
 ): Promise<number> {
-  const request = loginRequest(origin, username, password);
-  let answer = await transport(request);
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time limit's own failure, whatever error the aborted request ends with.
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const timedOut = new LoginRequestError(timedOutText(timeLimitMs));
+      reject(timedOut);
+      abort.abort(timedOut);
+    }, timeLimitMs);
+  });
+  const exchange = followRedirects(transport, loginRequest(origin, username, password), abort.signal);
+  // A transport that fails after the deadline has nothing left to report.
+  exchange.catch(() => {});
+  try {
+    return await Promise.race([exchange, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function followRedirects(transport: HttpTransport, request: HttpRequest, signal: AbortSignal): Promise<number> {
+  let answer = await transport({ ...request, signal });
   if (answer.status !== 303) return answer.status;
   let address = request.url;
   for (let redirects = 1; ; redirects++) {
     if (redirects > MAX_REDIRECTS) throw new LoginRequestError(`Too many redirects (more than ${MAX_REDIRECTS})`);
     address = redirectTarget(answer, address);
-    answer = await transport({ method: 'GET', url: address, headers: {} });
+    signal.throwIfAborted();
+    answer = await transport({ method: 'GET', url: address, headers: {}, signal });
     if (!FOLLOWED_AFTER_GET.has(answer.status)) return answer.status;
   }
 }

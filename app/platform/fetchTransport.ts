@@ -1,6 +1,6 @@
 // One request, one answer, over a fetch function: redirects handed back, not
-// followed, and no cookies either way. The device, the web build and the
-// tests each give their own fetch.
+// followed, no cookies either way, and an abort that ends the exchange. The
+// device, the web build and the tests each give their own fetch.
 import type { HttpTransport } from './types';
 
 interface FetchAnswer {
@@ -11,7 +11,14 @@ interface FetchAnswer {
 
 export type FetchFunction = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; redirect: 'manual'; credentials: 'omit' },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    redirect: 'manual';
+    credentials: 'omit';
+    signal?: AbortSignal;
+  },
 ) => Promise<FetchAnswer>;
 
 export function createFetchTransport(fetchFunction: FetchFunction): HttpTransport {
@@ -22,6 +29,9 @@ export function createFetchTransport(fetchFunction: FetchFunction): HttpTranspor
       body: request.body,
       redirect: 'manual',
       credentials: 'omit',
+      // expo/fetch cancels the native call on abort (its socket closes with
+      // it); the browser's and Node's fetch do the same.
+      signal: request.signal,
     });
     // Read in full so the exchange is over; the body itself is dropped.
     await response.arrayBuffer();

@@ -40,6 +40,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Ends the request, and the reading of its answer, when aborted. */
+  signal?: AbortSignal;
 }
 
 /** One answer, read in full; a redirect is handed back, never followed. */

@@ -30,7 +30,12 @@ export async function startLoopbackServer(routes: Record<string, Route>) {
     origin: `http://127.0.0.1:${port}`,
     seen,
     routes,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A stalled exchange that the client left open would hold the close.
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -39,3 +44,21 @@ export const answer =
   (response) => {
     response.writeHead(status, headers).end(body);
   };
+
+/**
+ * A route that never finishes its answer: nothing at all, or the status and
+ * headers and then silence. `arrived` settles when the request has come in,
+ * `closed` when the client has given up the connection.
+ */
+export function stalled(part: 'nothing' | 'headers' = 'nothing') {
+  let onArrived = () => {};
+  let onClosed = () => {};
+  const arrived = new Promise<void>((resolve) => (onArrived = resolve));
+  const closed = new Promise<void>((resolve) => (onClosed = resolve));
+  const route: Route = (response) => {
+    response.on('close', onClosed);
+    if (part === 'headers') response.writeHead(200, { 'content-length': '100' }).write('partial');
+    onArrived();
+  };
+  return { route, arrived, closed };
+}
