@@ -70,6 +70,8 @@ describe('the back key on the portal', () => {
   test('"Yes" asks to close the app with the dialog and portal still up', async () => {
     const { fake } = await openPortal();
     await pressBack();
+    // The dialog is modal for screen readers too.
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
     await fireEvent.press(screen.getByText('Yes'));
     expect(fake.closeAppCalls.count).toBe(1);
     expect(screen.getByText('Exit App')).toBeTruthy();

@@ -212,36 +212,39 @@ export function WebViewDemo({ route }: PortalProps) {
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
   return (
     <DrawerCloseContext.Provider value={closeDrawer}>
-      <SideDrawer
-        open={isDrawerOpen}
-        onOpen={() => setIsDrawerOpen(true)}
-        onClose={closeDrawer}
-        drawerWidth={sidebarWidth(width)}
-        renderDrawerContent={() => <Sidebar menuItems={menuCatalogue} onItemSelected={_onItemSelected} />}>
-        <View style={styles.screen} testID="portal">
-          <Appbar.Header mode="center-aligned">
-            <Appbar.Action
-              icon={({ size, color }) => <GlyphIcon glyph={menuGlyph} size={size} color={color} />}
-              accessibilityLabel="Open menu"
-              onPress={() => setIsDrawerOpen(true)}
-              testID="menu-button"
-            />
-            <Appbar.Content title={PORTAL_TITLE} />
-          </Appbar.Header>
-          <View style={[styles.body, bodyInsets]} testID="portal-body">
-            <WebView initialUrl={url} ref={_controller} shouldLoad={shouldLoad} onOpenWindow={onOpenWindow} onLoadChange={setPageLoad} />
-            {pageLoad && (
-              <View style={styles.progress} pointerEvents="none" testID="page-progress">
-                <ProgressBar
-                  progress={pageLoad.progress ?? undefined}
-                  indeterminate={pageLoad.progress === null}
-                  accessibilityLabel="Loading page"
-                />
-              </View>
-            )}
+      {/* The exit dialog is modal: screen readers leave the portal beneath alone. */}
+      <View style={styles.screen} aria-hidden={isExitDialogOpen}>
+        <SideDrawer
+          open={isDrawerOpen}
+          onOpen={() => setIsDrawerOpen(true)}
+          onClose={closeDrawer}
+          drawerWidth={sidebarWidth(width)}
+          renderDrawerContent={() => <Sidebar menuItems={menuCatalogue} onItemSelected={_onItemSelected} />}>
+          <View style={styles.screen} testID="portal">
+            <Appbar.Header mode="center-aligned">
+              <Appbar.Action
+                icon={({ size, color }) => <GlyphIcon glyph={menuGlyph} size={size} color={color} />}
+                accessibilityLabel="Open menu"
+                onPress={() => setIsDrawerOpen(true)}
+                testID="menu-button"
+              />
+              <Appbar.Content title={PORTAL_TITLE} />
+            </Appbar.Header>
+            <View style={[styles.body, bodyInsets]} testID="portal-body">
+              <WebView initialUrl={url} ref={_controller} shouldLoad={shouldLoad} onOpenWindow={onOpenWindow} onLoadChange={setPageLoad} />
+              {pageLoad && (
+                <View style={styles.progress} pointerEvents="none" testID="page-progress">
+                  <ProgressBar
+                    progress={pageLoad.progress ?? undefined}
+                    indeterminate={pageLoad.progress === null}
+                    accessibilityLabel="Loading page"
+                  />
+                </View>
+              )}
+            </View>
           </View>
-        </View>
-      </SideDrawer>
+        </SideDrawer>
+      </View>
       {/* Light icons over the drawer's dark header. */}
       {isDrawerOpen && <StatusBar style="light" />}
       <AlertDialog

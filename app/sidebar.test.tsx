@@ -1,12 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawerCloseContext, groupMenuItems, isMainSection, type MenuItem, menuCatalogue, Sidebar } from './sidebar';
 import { createFakePlatform } from './test/fakePlatform';
 import { openPortal } from './test/portal';
 import { captureConsole } from './test/console';
+import { setFontScale, textsCutShort } from './test/largeText';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const record = (title: string, section?: unknown): MenuItem => ({ title, url: `${ORIGIN}/${title}`, external: false, section });
@@ -47,13 +49,17 @@ describe('the menu catalogue', () => {
   });
 });
 
-async function renderSidebar(items: readonly MenuItem[], onItemSelected = jest.fn(), closeDrawer = jest.fn()) {
+const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+async function renderSidebar(items: readonly MenuItem[], onItemSelected = jest.fn(), closeDrawer = jest.fn(), insets = NO_INSETS) {
   await render(
-    <PaperProvider>
-      <DrawerCloseContext.Provider value={closeDrawer}>
-        <Sidebar menuItems={items} onItemSelected={onItemSelected} />
-      </DrawerCloseContext.Provider>
-    </PaperProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets }}>
+      <PaperProvider>
+        <DrawerCloseContext.Provider value={closeDrawer}>
+          <Sidebar menuItems={items} onItemSelected={onItemSelected} />
+        </DrawerCloseContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   return { onItemSelected, closeDrawer };
 }
@@ -98,6 +104,43 @@ describe('the drawer panel', () => {
     await fireEvent.press(screen.getByTestId('menu-row-About Us'));
     expect(onItemSelected.mock.calls[0]?.[0]).toBe(menuCatalogue[1]);
     expect(calls).toEqual(['selected', 'closed']);
+  });
+});
+
+describe('the drawer panel for assistive technology and large text', () => {
+  afterEach(() => setFontScale(1));
+
+  test('each row is a button named by its title alone, in the catalogue order', async () => {
+    const { onItemSelected } = await renderSidebar(menuCatalogue);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(menuCatalogue.length);
+    menuCatalogue.forEach((entry, index) => {
+      expect(screen.getByRole('button', { name: entry.title })).toBe(buttons[index]);
+    });
+    // The glyphs are pictures only: no screen reader reads them.
+    expect(screen.queryAllByText(/[\uE000-\uF8FF]/u)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(onItemSelected).toHaveBeenCalledWith(menuCatalogue[11]);
+  });
+
+  test.each<[string, EdgeInsets, { top: number; start: number; bottom: number }]>([
+    ['upright, under the status and navigation bars', { top: 32, bottom: 48, left: 0, right: 0 }, { top: 48, start: 0, bottom: 48 }],
+    ['in landscape, with the navigation bar at the leading edge', { top: 24, bottom: 0, left: 56, right: 0 }, { top: 40, start: 56, bottom: 0 }],
+  ])('%s: the header clears the top, the rows the leading edge, the last row the bottom', async (_case, insets, expected) => {
+    await renderSidebar(menuCatalogue, jest.fn(), jest.fn(), insets);
+    expect(screen.getByTestId('sidebar-header')).toHaveStyle({ paddingTop: expected.top, paddingStart: expected.start + 16 });
+    for (const entry of menuCatalogue) expect(screen.getByTestId(`menu-row-${entry.title}`)).toHaveStyle({ paddingStart: expected.start });
+    expect(StyleSheet.flatten(screen.getByTestId('sidebar').props.contentContainerStyle)).toMatchObject({ paddingBottom: expected.bottom });
+  });
+
+  test('at the largest font size the header and every row keep their texts whole, and the panel scrolls', async () => {
+    await setFontScale(2);
+    await renderSidebar(menuCatalogue);
+    const panel = screen.getByTestId('sidebar');
+    expect(panel.type).toBe('RCTScrollView');
+    expect(within(panel).getByText('Email: support@tessarohub.example')).toBeTruthy();
+    expect(within(panel).getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(textsCutShort(panel)).toEqual([]);
   });
 });
 

@@ -2,8 +2,9 @@
 // shows it. The panel opens nothing itself: a tap hands the row's own record
 // to the portal and closes the drawer.
 import { createContext, useContext } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { I18nManager, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { outsideAddresses, contactEmail, contactPhone, serviceOrigin } from './settings';
 import { GlyphIcon, type IconGlyph, materialIcon } from './ui/Glyph';
@@ -65,12 +66,21 @@ export interface SidebarProps {
 export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   const closeDrawer = useContext(DrawerCloseContext);
   const { width } = useWindowDimensions();
+  // The panel lies under the status bar, the navigation bar and, in
+  // landscape, a cut-out or the navigation bar at its leading edge.
+  const insets = useSafeAreaInsets();
+  const leadingInset = I18nManager.isRTL ? insets.right : insets.left;
   const { main, more } = groupMenuItems(menuItems);
   const row = (record: MenuItem, index: number) => (
     <List.Item
       key={index}
       title={record.title}
+      // Titles wrap at large font sizes rather than being cut short.
+      titleNumberOfLines={0}
       titleStyle={styles.rowTitle}
+      accessibilityRole="button"
+      accessibilityLabel={record.title}
+      style={{ paddingStart: leadingInset }}
       left={() => (
         <View style={styles.rowGlyph}>
           <GlyphIcon glyph={record.icon} />
@@ -84,8 +94,13 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
     />
   );
   return (
-    <ScrollView style={[styles.panel, { width: sidebarWidth(width) }]} testID="sidebar">
-      <View style={styles.header}>
+    <ScrollView
+      style={[styles.panel, { width: sidebarWidth(width) }]}
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+      testID="sidebar">
+      <View
+        style={[styles.header, { paddingTop: insets.top + HEADER_GAP, paddingStart: leadingInset + HEADER_GAP }]}
+        testID="sidebar-header">
         <View style={styles.identity}>
           <Image source={require('../assets/icon/splash.jpg')} style={styles.logo} resizeMode="contain" />
           <View style={styles.identityText}>
@@ -103,9 +118,11 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   );
 }
 
+const HEADER_GAP = 16;
+
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: '#282727', paddingHorizontal: 16, paddingTop: 40, paddingBottom: 16, gap: 4 },
+  header: { backgroundColor: '#282727', paddingEnd: HEADER_GAP, paddingBottom: HEADER_GAP, gap: 4 },
   identity: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   logo: { width: 60, height: 60 },
   identityText: { marginLeft: 12, flexShrink: 1 },

@@ -20,8 +20,10 @@ export async function advance(ms: number) {
   });
 }
 
+// Screens drawn, whether or not a modal dialog over them hides them from screen readers.
+const drawn = { includeHiddenElements: true };
 export const screensOnView = () => ({
-  gates: screen.queryAllByTestId('biometric-gate').length,
-  portals: screen.queryAllByTestId('portal').length,
-  logins: screen.queryAllByTestId('login-page').length,
+  gates: screen.queryAllByTestId('biometric-gate', drawn).length,
+  portals: screen.queryAllByTestId('portal', drawn).length,
+  logins: screen.queryAllByTestId('login-page', drawn).length,
 });

@@ -1,6 +1,10 @@
 // A modal alert dialog: a title line, a content text and a row of text
-// buttons. A tap outside or the back key dismisses it.
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+// buttons. A tap outside or the back key dismisses it. Screen readers meet
+// it as an alert dialog named by its title; at the largest font sizes its
+// texts wrap, the title and content scroll, and the buttons stay in view.
+import { type ComponentRef, useCallback, useId } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, type Text as NativeText, View } from 'react-native';
+import { Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 export interface AlertDialogAction {
   label: string;
@@ -16,22 +20,88 @@ export interface AlertDialogProps {
   testID?: string;
 }
 
+/**
+ * A text button whose label wraps: Paper's own button keeps its label on
+ * one line and cuts it short when the font is large.
+ */
+function DialogButton({ label, onPress }: AlertDialogAction) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={onPress}
+      borderless
+      rippleColor={colors.primary}
+      style={styles.button}>
+      {/* The theme's primary blue reads at 3.8:1 on the dialog's tinted
+          surface, short of the 4.5:1 that text needs; its dark partner
+          reads at 7:1. */}
+      <Text variant="labelLarge" style={[styles.buttonLabel, { color: colors.onPrimaryContainer }]}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
 export function AlertDialog({ isVisible, title, content, actions, onDismiss, testID }: AlertDialogProps) {
+  const titleId = useId();
+  // Paper's dialog is drawn over the screen, not in a window of its own, so
+  // TalkBack would stay on the screen beneath: the title takes its focus as
+  // the dialog comes in, and is read first.
+  const focusTitle = useCallback((titleText: ComponentRef<typeof NativeText> | null) => {
+    if (titleText && Platform.OS !== 'web') AccessibilityInfo.sendAccessibilityEvent(titleText, 'focus');
+  }, []);
   return (
     <Portal>
-      <Dialog visible={isVisible} onDismiss={onDismiss} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{content}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {actions.map((action) => (
-            <Button key={action.label} onPress={action.onPress}>
-              {action.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
+      <Dialog visible={isVisible} onDismiss={onDismiss} testID={testID} style={styles.dialog}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={styles.frame}
+          testID={testID && `${testID}-frame`}>
+          <ScrollView style={styles.texts} testID={testID && `${testID}-texts`}>
+            <Dialog.Title ref={focusTitle} nativeID={titleId} accessibilityRole="header" style={styles.title}>
+              {title}
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{content}</Text>
+            </Dialog.Content>
+          </ScrollView>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <DialogButton key={action.label} label={action.label} onPress={action.onPress} />
+            ))}
+          </View>
+        </View>
       </Dialog>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  // Paper gives its first child a top margin; the title carries it instead.
+  frame: { marginTop: 0, flexShrink: 1 },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  title: { marginTop: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  button: {
+    minWidth: 64,
+    minHeight: 40,
+    maxWidth: '100%',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    justifyContent: 'center',
+  },
+  buttonLabel: { textAlign: 'center' },
+});

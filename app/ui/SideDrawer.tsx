@@ -23,6 +23,8 @@ import {
 
 /** How far from the leading edge a swipe may start to open the drawer. */
 export const EDGE_SWIPE_WIDTH = 20;
+/** What a screen reader calls the open drawer. */
+export const MENU_LABEL = 'Menu';
 /** The scrim's button, there while the drawer is open. */
 export const CLOSE_DRAWER_LABEL = 'Close drawer';
 /** Material's scrim: black at half opacity with the drawer full open, fading with it. */
@@ -265,9 +267,15 @@ export function SideDrawer({ open, onOpen, onClose, drawerWidth, renderDrawerCon
       <View style={styles.screen} {...hiddenFromAccessibility(open)}>
         {children}
       </View>
-      {/* While open a screen reader keeps to the panel and its scrim; a modal
-          panel alone would hide the scrim's close button as well. */}
-      <View style={styles.layer} accessibilityViewIsModal={open} aria-modal={open}>
+      {/* While open a screen reader keeps to the panel and its scrim, a modal
+          dialog named "Menu"; a modal panel alone would hide the scrim's
+          close button as well. Shut, the layer is no dialog at all. */}
+      <View
+        style={styles.layer}
+        accessibilityViewIsModal={open}
+        role={open ? 'dialog' : undefined}
+        aria-label={open ? MENU_LABEL : undefined}
+        aria-modal={open ? true : undefined}>
         <Animated.View
           style={[styles.scrim, { opacity: position, pointerEvents: open ? 'auto' : 'none' }]}
           {...hiddenFromAccessibility(!open)}>

@@ -43,4 +43,24 @@ async function startWebApp() {
   }
 }
 
-module.exports = { startWebApp, BUILD_TIMEOUT_MS };
+/**
+ * The web build for the tests of one file: built and started before them,
+ * stopped after them, and each test's browser (`session.browser`) closed
+ * after that test.
+ */
+function webAppSession() {
+  const session = { app: undefined, browser: undefined };
+  beforeAll(async () => {
+    session.app = await startWebApp();
+  }, BUILD_TIMEOUT_MS + 30_000);
+  afterAll(async () => {
+    await session.app?.stop();
+  });
+  afterEach(async () => {
+    await session.browser?.close();
+    session.browser = undefined;
+  });
+  return session;
+}
+
+module.exports = { startWebApp, webAppSession, BUILD_TIMEOUT_MS };
