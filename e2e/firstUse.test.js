@@ -4,15 +4,21 @@
 // reader.
 const { openBrowser } = require('./support/browser');
 const { BUILD_TIMEOUT_MS, startWebApp } = require('./support/webApp');
+const {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  NO_MARKER,
+  PORTAL_TITLE,
+  UI_TIMEOUT,
+  expectPortalOnDashboard,
+  logIn,
+  openPortalAsDemoUser: openPortalOnTheRoad,
+  portalFrame,
+} = require('./support/road');
 
-const DEMO_USERNAME = 'demo';
-const DEMO_PASSWORD = 'demo-password';
-const PORTAL_TITLE = 'TessaroHub Data Services';
-const NO_MARKER = 'Credentials not found. Please log in again.';
 const REFUSED = 'Login failed. Please try again.';
 const GATE_IDLE = 'Authenticating...';
 const GATE_FAILED = 'Biometric authentication failed.';
-const UI_TIMEOUT = 20_000;
 
 let app;
 let browser;
@@ -30,36 +36,14 @@ afterEach(async () => {
   browser = undefined;
 });
 
-const portalFrame = (page) => page.frameLocator('[data-testid="portal-web-view"]');
-
-async function logIn(page, username, password) {
-  await page.getByTestId('username-field').fill(username);
-  await page.getByTestId('password-field').fill(password);
-  await page.getByTestId('login-button').click();
-}
-
 /** The marker entry and every stored value of the app's origin. */
 function storedValues(page) {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }
 
-async function expectPortalOnDashboard(page) {
-  await page.getByText(PORTAL_TITLE).waitFor({ timeout: UI_TIMEOUT });
-  const frame = portalFrame(page);
-  // The dashboard's own script has run inside the frame.
-  await frame.getByText('Scripts are running').waitFor({ timeout: UI_TIMEOUT });
-  await frame.getByRole('heading', { name: 'Your dashboard' }).waitFor();
-}
-
 /** A fresh browser through the first use to the portal on the dashboard. */
-async function openPortalAsDemoUser({ beforeStart = async () => {} } = {}) {
-  browser = await openBrowser();
-  await beforeStart(browser);
-  const { page } = browser;
-  await page.goto(app.appUrl);
-  await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
-  await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
-  await expectPortalOnDashboard(page);
+async function openPortalAsDemoUser(options) {
+  browser = await openPortalOnTheRoad(app, options);
   return browser;
 }
 
