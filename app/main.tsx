@@ -4,8 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,9 +12,9 @@ import { LoginPage } from './login';
 import { registerPlugins } from './platform/registration';
 import { WebViewDemo } from './portal';
 import { APP_NAME } from './sidebar';
-import { iconFonts } from './ui/Glyph';
-import { logLine } from './ui/log';
+import { useIconFonts } from './ui/iconFonts';
 import { MessageBarProvider } from './ui/MessageBar';
+import { paperSettings } from './ui/paperIcon';
 import type { RootStackParamList } from './ui/screenMoves';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,14 +38,10 @@ const theme = {
  */
 export function ZentavoApp({ windowMetrics = initialWindowMetrics }: { windowMetrics?: Metrics | null }) {
   // Embedded in device builds; the web build loads them here, at the start.
-  const [, fontError] = useFonts(iconFonts);
-  useEffect(() => {
-    // Glyphs then show as blanks; the app goes on.
-    if (fontError) logLine('Icon fonts failed to load: ', fontError);
-  }, [fontError]);
+  useIconFonts();
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <MessageBarProvider>
           {/* Dark icons over the light app bars and screens. */}
           <StatusBar style="dark" />

@@ -1,0 +1,3 @@
+// On a device the icon fonts are embedded in the build (expo-font's config
+// plugin in app.config.ts): nothing to load, and no font file in the bundle.
+export function useIconFonts(): void {}
