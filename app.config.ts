@@ -4,6 +4,11 @@ import { buildSettingsFromEnvironment } from './app/buildSettings.ts';
 
 export const androidPackage = 'com.tessarohub.tessarodata';
 
+// Kinds of address the app hands to other apps: the drawer's https links, and
+// links on the service's pages to call, mail, text, chat, pay, the store and
+// maps.
+const handedOverSchemes = ['https', 'tel', 'mailto', 'sms', 'smsto', 'whatsapp', 'upi', 'market', 'geo'];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A wrong setting stops the build here, with a message naming it.
   const settings = buildSettingsFromEnvironment(process.env);
@@ -18,13 +23,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: androidPackage,
       // The portal's back key handler must see every press.
       predictiveBackGestureEnabled: false,
+      // Declared by the generated project, used by nothing in the app: drawing
+      // over other apps (a development tool), vibration, reading shared
+      // storage. Writing to it stays: the web view asks for it to save a
+      // download on Android 9 and older.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       // Keeps its default: the store is left out of Android backups, since a
       // restored entry could not be decrypted with the device's new key.
       'expo-secure-store',
-      // The drawer's icon fonts, embedded so that no row waits for a font.
+      // The drawer's icon fonts, embedded so that no row waits for a font; cut
+      // down to the glyphs the app draws (scripts/subset-fonts). The device
+      // bundle refers to no font file (app/ui/iconFonts.ts).
       [
         'expo-font',
         {
@@ -35,16 +51,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
-      // Android 11+ answers "cannot open" for kinds of address the app has not
-      // declared it looks for: the drawer opens https links in other apps
-      // (browser, social, chat and store apps).
       [
         'expo-build-properties',
         {
           android: {
+            // Android 11+ answers "cannot open" for kinds of address the app
+            // has not declared it looks for. Each is asked as a browser would
+            // hand the link over, so only apps that take it from a web page
+            // answer.
             manifestQueries: {
-              intent: [{ action: 'VIEW', category: ['BROWSABLE'], data: { scheme: 'https' } }],
+              intent: handedOverSchemes.map((scheme) => ({ action: 'VIEW', category: ['BROWSABLE'], data: { scheme } })),
             },
+            // Release builds drop unused code (R8) and then unused resources.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
           },
         },
       ],

@@ -1,11 +1,22 @@
 // Generates the Android project into a temporary folder (never into the
-// repo) and checks what the app relies on in its manifest: the declared
-// https link queries, predictive back off, the secure store's backup rules
-// and the embedded icon fonts.
+// repo) and checks what the app relies on in it: the declared link queries,
+// predictive back off, the secure store's backup rules, the permissions it
+// does without, code and resource shrinking in release builds, and the
+// embedded icon fonts, cut down to the glyphs the app draws.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+// The package's own ES module build: its main file names no exports Node can see.
+import { parse as parseFont } from 'opentype.js/dist/opentype.mjs';
+
+// Kinds of address the app hands to other apps.
+const LINK_SCHEMES = ['https', 'tel', 'mailto', 'sms', 'smsto', 'whatsapp', 'upi', 'market', 'geo'];
+const BLOCKED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE'];
+// The web view asks for it to save a download on Android 9 and older.
+const KEPT_PERMISSIONS = ['INTERNET', 'WRITE_EXTERNAL_STORAGE'];
+const RELEASE_SHRINKING = ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds'];
 
 const root = process.cwd();
 const work = mkdtempSync(join(tmpdir(), 'tessaro-prebuild-'));
@@ -20,19 +31,55 @@ try {
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const problems = [];
   const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
-  const browsableHttps = [...queries.matchAll(/<intent>[\s\S]*?<\/intent>/g)].some(
-    ([intent]) =>
-      intent.includes('android.intent.action.VIEW') &&
-      intent.includes('android.intent.category.BROWSABLE') &&
-      intent.includes('android:scheme="https"'),
-  );
-  if (!browsableHttps) problems.push('no <queries> intent for VIEW + BROWSABLE + https links');
+  const queryIntents = [...queries.matchAll(/<intent>[\s\S]*?<\/intent>/g)].map(([intent]) => intent);
+  for (const scheme of LINK_SCHEMES) {
+    const isDeclared = queryIntents.some(
+      (intent) =>
+        intent.includes('android.intent.action.VIEW') &&
+        intent.includes('android.intent.category.BROWSABLE') &&
+        intent.includes(`android:scheme="${scheme}"`),
+    );
+    if (!isDeclared) problems.push(`no <queries> intent for VIEW + BROWSABLE + ${scheme} links`);
+  }
   if (!manifest.includes('android:enableOnBackInvokedCallback="false"')) problems.push('predictive back is not off');
   if (!manifest.includes('android:fullBackupContent="@xml/secure_store_backup_rules"')) {
     problems.push('the secure store is not excluded from backups');
   }
-  for (const font of ['MaterialIcons', 'FontAwesomeBrands', 'FontAwesomeSolid']) {
-    if (!existsSync(join(work, `android/app/src/main/assets/fonts/${font}.ttf`))) problems.push(`font ${font} is not embedded`);
+
+  const permission = (name) =>
+    manifest.match(new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*>`))?.[0];
+  for (const name of BLOCKED_PERMISSIONS) {
+    if (!permission(name)?.includes('tools:node="remove"')) problems.push(`permission ${name} is not blocked`);
+  }
+  for (const name of KEPT_PERMISSIONS) {
+    const declared = permission(name);
+    if (!declared || declared.includes('tools:node="remove"')) problems.push(`permission ${name} is not declared`);
+  }
+
+  const gradleProperties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
+  const appBuild = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  for (const property of RELEASE_SHRINKING) {
+    if (!new RegExp(`^${property.replace(/\./g, '\\.')}=true$`, 'm').test(gradleProperties)) {
+      problems.push(`${property} is not true in gradle.properties`);
+    }
+    if (!appBuild.includes(`'${property}'`)) problems.push(`android/app/build.gradle does not read ${property}`);
+  }
+
+  const listedGlyphs = JSON.parse(readFileSync(join(root, 'app/ui/iconGlyphs.json'), 'utf8'));
+  for (const [font, glyphs] of Object.entries(listedGlyphs)) {
+    const embeddedPath = join(work, `android/app/src/main/assets/fonts/${font}.ttf`);
+    if (!existsSync(embeddedPath)) {
+      problems.push(`font ${font} is not embedded`);
+      continue;
+    }
+    const embedded = readFileSync(embeddedPath);
+    if (!embedded.equals(readFileSync(join(root, `assets/fonts/${font}.ttf`)))) problems.push(`font ${font} is not the one in assets/fonts`);
+    const { glyphIndexMap } = parseFont(embedded.buffer.slice(embedded.byteOffset, embedded.byteOffset + embedded.byteLength)).tables.cmap;
+    const held = Object.keys(glyphIndexMap).map(Number).sort((a, b) => a - b);
+    const wanted = Object.values(glyphs).sort((a, b) => a - b);
+    if (held.join() !== wanted.join()) {
+      problems.push(`font ${font} holds ${held.length} glyphs, not the ${wanted.length} the app draws (run scripts/subset-fonts)`);
+    }
   }
   if (problems.length > 0) {
     console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
