@@ -5,7 +5,10 @@
 // its font files, so the lookup would find it and bring in the whole icon
 // set with its 1.3 MB font, though the app draws every icon itself
 // (app/ui/paperIcon.tsx is Paper's renderer). Paper's three lookups resolve
-// to an empty module instead; anything else resolves as usual.
+// to an empty module instead. On the web, react-native-web's animated lists
+// are left out too; anything else resolves as usual.
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const paperIconLookups = new Set([
@@ -14,11 +17,16 @@ const paperIconLookups = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const isInPaper = (path) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(path);
+// react-native-web's Animated lists, which nothing in the app uses (see metro/listLeftOut.js).
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const isWebAnimated = (path) => /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(path);
+const listLeftOut = join(__dirname, 'metro/listLeftOut.js');
 
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconLookups.has(moduleName) && isInPaper(context.originModulePath)) return { type: 'empty' };
+  if (animatedLists.has(moduleName) && isWebAnimated(context.originModulePath)) return { type: 'sourceFile', filePath: listLeftOut };
   return context.resolveRequest(context, moduleName, platform);
 };
 
