@@ -4,13 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGIN_MARKER_KEY, LOGIN_MARKER_VALUE } from './loginMarker';
 import { sendLogin } from './loginRequest';
 import { usePlatform } from './platform/PlatformContext';
 import { serviceOrigin } from './settings';
-import { useKeyboardHeight } from './ui/keyboard';
+import { useClearOfBarsAndKeyboard } from './ui/keyboard';
 import { logLine, runDetached } from './ui/log';
 import { useMessageBar } from './ui/MessageBar';
 import { useScreenMoves } from './ui/screenMoves';
@@ -84,8 +83,7 @@ const fieldSettings = {
 
 export function LoginPage() {
   const { _username, setUsername, _password, setPassword, _isLoading, _login } = useLoginPageState();
-  const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
+  const areaInsets = useClearOfBarsAndKeyboard();
   return (
     <View style={styles.screen} testID="login-page">
       <Appbar.Header testID="login-app-bar">
@@ -95,7 +93,7 @@ export function LoginPage() {
           the cut-outs at its sides and the keyboard, and scrolls, so that a
           focused field and the button stay reachable. */}
       <View
-        style={[styles.area, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom + keyboardHeight }]}
+        style={[styles.area, areaInsets]}
         testID="login-area">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="login-scroll">
           <TextInput

@@ -7,7 +7,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decideAddress, type Opening } from './addressPolicy';
 import { usePlatform } from './platform/PlatformContext';
@@ -17,7 +16,7 @@ import { serviceOrigin } from './settings';
 import { DrawerCloseContext, type MenuItem, menuCatalogue, Sidebar, sidebarWidth } from './sidebar';
 import { AlertDialog } from './ui/AlertDialog';
 import { GlyphIcon, materialIcon } from './ui/Glyph';
-import { useKeyboardHeight } from './ui/keyboard';
+import { useClearOfBarsAndKeyboard } from './ui/keyboard';
 import { runDetached } from './ui/log';
 import { useMessageBar } from './ui/MessageBar';
 import { type RootStackParamList, useScreenMoves } from './ui/screenMoves';
@@ -203,12 +202,10 @@ export function WebViewDemo({ route }: PortalProps) {
     WebView,
   } = useWebViewDemoState(route.params.url);
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   // Drawn edge to edge: the page stops above the navigation bar, clear of
   // the side bars in landscape, and above the keyboard so that the page can
   // scroll its focused field into view.
-  const keyboardHeight = useKeyboardHeight();
-  const bodyInsets = { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom + keyboardHeight };
+  const bodyInsets = useClearOfBarsAndKeyboard();
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
   return (
     <DrawerCloseContext.Provider value={closeDrawer}>

@@ -4,6 +4,7 @@
 // events, and each screen takes that much off its own area.
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The keyboard's height above the navigation bar, 0 while it is hidden. */
 export function useKeyboardHeight(): number {
@@ -18,4 +19,15 @@ export function useKeyboardHeight(): number {
     };
   }, []);
   return height;
+}
+
+/**
+ * The padding that keeps a screen's area below its app bar clear of the
+ * navigation bar, the side bars or cut-outs in landscape, and the keyboard
+ * while it is open.
+ */
+export function useClearOfBarsAndKeyboard() {
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  return { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom + keyboardHeight };
 }
