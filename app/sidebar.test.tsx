@@ -126,6 +126,7 @@ describe('the drawer panel for assistive technology and large text', () => {
   test.each<[string, EdgeInsets, { top: number; start: number; bottom: number }]>([
     ['upright, under the status and navigation bars', { top: 32, bottom: 48, left: 0, right: 0 }, { top: 48, start: 0, bottom: 48 }],
     ['in landscape, with the navigation bar at the leading edge', { top: 24, bottom: 0, left: 56, right: 0 }, { top: 40, start: 56, bottom: 0 }],
+    ['with no system bars, as in a browser, at its usual height', { top: 0, bottom: 0, left: 0, right: 0 }, { top: 40, start: 0, bottom: 0 }],
   ])('%s: the header clears the top, the rows the leading edge, the last row the bottom', async (_case, insets, expected) => {
     await renderSidebar(menuCatalogue, jest.fn(), jest.fn(), insets);
     expect(screen.getByTestId('sidebar-header')).toHaveStyle({ paddingTop: expected.top, paddingStart: expected.start + 16 });

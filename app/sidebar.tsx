@@ -99,7 +99,7 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="sidebar">
       <View
-        style={[styles.header, { paddingTop: insets.top + HEADER_GAP, paddingStart: leadingInset + HEADER_GAP }]}
+        style={[styles.header, { paddingTop: Math.max(insets.top + HEADER_GAP, HEADER_MIN_TOP), paddingStart: leadingInset + HEADER_GAP }]}
         testID="sidebar-header">
         <View style={styles.identity}>
           <Image source={require('../assets/icon/splash.jpg')} style={styles.logo} resizeMode="contain" />
@@ -119,6 +119,8 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
 }
 
 const HEADER_GAP = 16;
+// The header's top where no status bar lies over it (the web build).
+const HEADER_MIN_TOP = 40;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
