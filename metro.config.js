@@ -22,11 +22,20 @@ const animatedLists = new Set(['./components/AnimatedFlatList', './components/An
 const isWebAnimated = (path) => /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(path);
 const listLeftOut = join(__dirname, 'metro/listLeftOut.js');
 
+// Paper asks for color 3, react-navigation for color 4: two copies of the
+// same colour maths with their conversion tables. Paper gets color 4 too; it
+// uses only calls that give the same results in both.
+const isColor = (moduleName) => moduleName === 'color';
+const fromTheApp = join(__dirname, 'package.json');
+
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconLookups.has(moduleName) && isInPaper(context.originModulePath)) return { type: 'empty' };
   if (animatedLists.has(moduleName) && isWebAnimated(context.originModulePath)) return { type: 'sourceFile', filePath: listLeftOut };
+  if (isColor(moduleName) && isInPaper(context.originModulePath)) {
+    return context.resolveRequest({ ...context, originModulePath: fromTheApp }, moduleName, platform);
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
