@@ -3,7 +3,7 @@
 // second start. Chromium's virtual authenticator plays the fingerprint
 // reader.
 const { openBrowser } = require('./support/browser');
-const { BUILD_TIMEOUT_MS, startWebApp } = require('./support/webApp');
+const { webAppSession } = require('./support/webApp');
 const {
   DEMO_PASSWORD,
   DEMO_USERNAME,
@@ -20,21 +20,7 @@ const REFUSED = 'Login failed. Please try again.';
 const GATE_IDLE = 'Authenticating...';
 const GATE_FAILED = 'Biometric authentication failed.';
 
-let app;
-let browser;
-
-beforeAll(async () => {
-  app = await startWebApp();
-}, BUILD_TIMEOUT_MS + 30_000);
-
-afterAll(async () => {
-  await app?.stop();
-});
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-});
+const session = webAppSession();
 
 /** The marker entry and every stored value of the app's origin. */
 function storedValues(page) {
@@ -43,8 +29,8 @@ function storedValues(page) {
 
 /** A fresh browser through the first use to the portal on the dashboard. */
 async function openPortalAsDemoUser(options) {
-  browser = await openPortalOnTheRoad(app, options);
-  return browser;
+  session.browser = await openPortalOnTheRoad(session.app, options);
+  return session.browser;
 }
 
 /** Gives the app time to do what it would do next (show a message, move on). */
@@ -52,16 +38,16 @@ const settle = (page) => page.waitForTimeout(1_500);
 
 describe('first use of the web build', () => {
   test('gate, no marker, login refused then accepted, new gate, portal on the dashboard', async () => {
-    browser = await openBrowser();
-    const { page } = browser;
-    await page.goto(app.appUrl);
+    session.browser = await openBrowser();
+    const { page } = session.browser;
+    await page.goto(session.app.appUrl);
 
     // The owner is confirmed but no login marker is found.
     await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
     await page.getByText('Login', { exact: true }).first().waitFor();
     await page.getByTestId('username-field').waitFor();
-    expect(await browser.credentials()).toHaveLength(1);
-    await browser.screenshot('1-login-with-no-marker-message');
+    expect(await session.browser.credentials()).toHaveLength(1);
+    await session.browser.screenshot('1-login-with-no-marker-message');
 
     await logIn(page, DEMO_USERNAME, 'not-the-password');
     await page.getByText(REFUSED).waitFor({ timeout: UI_TIMEOUT });
@@ -69,21 +55,21 @@ describe('first use of the web build', () => {
     expect(await page.getByTestId('password-field').inputValue()).toBe('not-the-password');
     expect(await page.getByTestId('password-field').getAttribute('type')).toBe('password');
     expect(await storedValues(page)).not.toHaveProperty('credentials');
-    await browser.screenshot('2-login-refused');
+    await session.browser.screenshot('2-login-refused');
 
     await page.getByTestId('password-field').fill(DEMO_PASSWORD);
     await page.getByTestId('login-button').click();
     // A new gate asks again (a second assertion by the same credential), then the portal.
     await expectPortalOnDashboard(page);
-    const [credential] = await browser.credentials();
+    const [credential] = await session.browser.credentials();
     expect(credential.signCount).toBeGreaterThanOrEqual(1);
     expect(await page.getByTestId('login-page').count()).toBe(0);
 
     const stored = await storedValues(page);
     expect(stored.credentials).toBe('userTokenOrIdentifier');
     for (const value of Object.values(stored)) expect(value).not.toContain(DEMO_PASSWORD);
-    for (const line of browser.consoleLines) expect(line).not.toContain(DEMO_PASSWORD);
-    await browser.screenshot('3-portal-dashboard');
+    for (const line of session.browser.consoleLines) expect(line).not.toContain(DEMO_PASSWORD);
+    await session.browser.screenshot('3-portal-dashboard');
   });
 
   test('the drawer loads a page in the portal and the browser back returns to the dashboard', async () => {
@@ -93,12 +79,12 @@ describe('first use of the web build', () => {
     const aboutEntry = page.getByText('About Us', { exact: true }).first();
     await aboutEntry.waitFor();
     await page.waitForTimeout(800); // the drawer's slide, for the picture
-    await browser.screenshot('4-portal-drawer');
+    await session.browser.screenshot('4-portal-drawer');
     await aboutEntry.click();
     const frame = portalFrame(page);
     await frame.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: UI_TIMEOUT });
     await page.waitForTimeout(800);
-    await browser.screenshot('5-portal-about');
+    await session.browser.screenshot('5-portal-about');
 
     // The frame's pages are entries of the window's history.
     await page.evaluate(() => window.history.back());
@@ -108,7 +94,7 @@ describe('first use of the web build', () => {
 
   test('outside links open in a new tab, and Share copies the share text where there is no share sheet', async () => {
     const { page, context } = await openPortalAsDemoUser({
-      beforeStart: ({ context: started }) => started.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.appOrigin }),
+      beforeStart: ({ context: started }) => started.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.app.appOrigin }),
     });
     await page.evaluate(() => {
       window.appMessages = [];
@@ -139,15 +125,15 @@ describe('first use of the web build', () => {
     expect(await page.evaluate(() => window.appMessages)).toEqual(['Link copied to the clipboard']);
     await page.getByText('Link copied to the clipboard').waitFor({ timeout: UI_TIMEOUT });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `Check out this amazing app: ${app.serviceOrigin}`,
+      `Check out this amazing app: ${session.app.serviceOrigin}`,
     );
   });
 
   test('a refused confirmation leaves the gate idle, with no message and no login', async () => {
-    browser = await openBrowser();
-    const { page } = browser;
-    await browser.setUserVerified(false);
-    await page.goto(app.appUrl);
+    session.browser = await openBrowser();
+    const { page } = session.browser;
+    await session.browser.setUserVerified(false);
+    await page.goto(session.app.appUrl);
 
     await page.getByText(GATE_IDLE).waitFor({ timeout: UI_TIMEOUT });
     await settle(page);
@@ -156,43 +142,43 @@ describe('first use of the web build', () => {
       expect(await page.getByText(text, { exact: true }).count()).toBe(0);
     }
     // The refused first confirmation registered nothing.
-    expect(await browser.credentials()).toHaveLength(0);
-    await browser.screenshot('6-gate-refused');
+    expect(await session.browser.credentials()).toHaveLength(0);
+    await session.browser.screenshot('6-gate-refused');
   });
 
   test('a second start with the marker stored goes straight to the portal, after its own confirmation', async () => {
     const { page } = await openPortalAsDemoUser();
-    const signCountBefore = (await browser.credentials())[0].signCount;
+    const signCountBefore = (await session.browser.credentials())[0].signCount;
 
     // A refusal at the next start holds the portal back, even with the marker.
-    await browser.setUserVerified(false);
+    await session.browser.setUserVerified(false);
     await page.reload();
     await page.getByText(GATE_IDLE).waitFor({ timeout: UI_TIMEOUT });
     await settle(page);
     expect(await page.getByText(PORTAL_TITLE).count()).toBe(0);
     expect(await page.getByText(GATE_FAILED).count()).toBe(0);
 
-    await browser.setUserVerified(true);
+    await session.browser.setUserVerified(true);
     await page.reload();
     await expectPortalOnDashboard(page);
     expect(await page.getByText(NO_MARKER).count()).toBe(0);
     expect(await page.getByTestId('login-page').count()).toBe(0);
     // The same credential confirmed the owner again: one more assertion.
-    const credentials = await browser.credentials();
+    const credentials = await session.browser.credentials();
     expect(credentials).toHaveLength(1);
     expect(credentials[0].signCount).toBeGreaterThan(signCountBefore);
-    await browser.screenshot('7-second-start-portal');
+    await session.browser.screenshot('7-second-start-portal');
   });
 
   test('a browser without a platform authenticator fails the gate with a message', async () => {
-    browser = await openBrowser({ withAuthenticator: false });
-    const { page } = browser;
-    await page.goto(app.appUrl);
+    session.browser = await openBrowser({ withAuthenticator: false });
+    const { page } = session.browser;
+    await page.goto(session.app.appUrl);
     await page.getByText(GATE_FAILED).waitFor({ timeout: UI_TIMEOUT });
     await page.getByText(GATE_IDLE).waitFor();
-    expect(browser.consoleLines.some((line) => line.startsWith('Biometric authentication error: '))).toBe(true);
+    expect(session.browser.consoleLines.some((line) => line.startsWith('Biometric authentication error: '))).toBe(true);
     expect(await page.getByText(NO_MARKER).count()).toBe(0);
-    await browser.screenshot('8-gate-no-authenticator');
+    await session.browser.screenshot('8-gate-no-authenticator');
   });
 
   test('two minutes after the portal opens, the gate returns with its notice, and its button leads back in', async () => {
@@ -204,15 +190,15 @@ describe('first use of the web build', () => {
     expect(await page.getByText('Please login again').count()).toBe(0);
     // The new gate asks at once, under the notice; a confirmation there would
     // take the notice away with it, so this one is refused.
-    await browser.setUserVerified(false);
+    await session.browser.setUserVerified(false);
     await page.clock.fastForward('00:11');
     await page.getByText('Please login again').waitFor({ timeout: UI_TIMEOUT });
     await page.getByText('You have been inactive for 2 minutes').waitFor();
     expect(await page.getByText(PORTAL_TITLE).count()).toBe(0);
     await page.getByText(GATE_IDLE).waitFor({ timeout: UI_TIMEOUT });
-    await browser.screenshot('9-expiry-notice');
+    await session.browser.screenshot('9-expiry-notice');
 
-    await browser.setUserVerified(true);
+    await session.browser.setUserVerified(true);
     await page.getByText('Go back to biometric page').click();
     await expectPortalOnDashboard(page);
     expect(await page.getByText('Please login again').count()).toBe(0);

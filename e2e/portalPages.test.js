@@ -1,24 +1,10 @@
 // The portal with the kinds of link and load that real pages have, in
 // Chromium against the demo service: a new window, a phone number, a slow
 // page, a page that cannot be reached.
-const { BUILD_TIMEOUT_MS, startWebApp } = require('./support/webApp');
+const { webAppSession } = require('./support/webApp');
 const { UI_TIMEOUT, openPortalAsDemoUser, portalFrame } = require('./support/road');
 
-let app;
-let browser;
-
-beforeAll(async () => {
-  app = await startWebApp();
-}, BUILD_TIMEOUT_MS + 30_000);
-
-afterAll(async () => {
-  await app?.stop();
-});
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-});
+const session = webAppSession();
 
 const progressLine = (page) => page.getByTestId('page-progress');
 
@@ -38,13 +24,13 @@ async function openHelpPage(page) {
 
 describe("the portal's pages", () => {
   test('a new-window link opens a tab with no way back to the app; a phone link leaves the page as it is', async () => {
-    browser = await openPortalAsDemoUser(app);
-    const { page, context } = browser;
+    session.browser = await openPortalAsDemoUser(session.app);
+    const { page, context } = session.browser;
     const frame = await openHelpPage(page);
 
     const [tab] = await Promise.all([context.waitForEvent('page'), frame.getByRole('link', { name: 'About Us in a new window' }).click()]);
     await tab.waitForLoadState();
-    expect(tab.url()).toBe(`${app.serviceOrigin}/about.php`);
+    expect(tab.url()).toBe(`${session.app.serviceOrigin}/about.php`);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await tab.close();
 
@@ -56,8 +42,8 @@ describe("the portal's pages", () => {
   });
 
   test('a slow page arrives after its second', async () => {
-    browser = await openPortalAsDemoUser(app);
-    const { page } = browser;
+    session.browser = await openPortalAsDemoUser(session.app);
+    const { page } = session.browser;
     const frame = await openHelpPage(page);
     const started = Date.now();
     await frame.getByRole('link', { name: 'A page that takes a second' }).click();
@@ -66,8 +52,8 @@ describe("the portal's pages", () => {
   });
 
   test('the progress line shows under the app bar while a page the app asked for loads, and goes once it has loaded', async () => {
-    browser = await openPortalAsDemoUser(app);
-    const { page } = browser;
+    session.browser = await openPortalAsDemoUser(session.app);
+    const { page } = session.browser;
     // The about page answers late, as on a poor mobile link.
     await page.route('**/about.php', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 2_000));
@@ -76,7 +62,7 @@ describe("the portal's pages", () => {
     await openDrawerEntry(page, 'About Us');
     await progressLine(page).waitFor({ timeout: UI_TIMEOUT });
     await page.waitForTimeout(500); // the drawer's slide, for the picture
-    await browser.screenshot('portal-progress-line');
+    await session.browser.screenshot('portal-progress-line');
     const line = await progressLine(page).boundingBox();
     const appBar = await page.getByText('TessaroHub Data Services').boundingBox();
     expect(line.y).toBeGreaterThan(appBar.y + appBar.height);
@@ -87,13 +73,13 @@ describe("the portal's pages", () => {
   });
 
   test("a page that cannot be reached shows the browser's own error page, with no overlay, and the drawer still loads the next page", async () => {
-    browser = await openPortalAsDemoUser(app);
-    const { page } = browser;
+    session.browser = await openPortalAsDemoUser(session.app);
+    const { page } = session.browser;
     await page.route('**/about.php', (route) => route.abort('internetdisconnected'));
     await openDrawerEntry(page, 'About Us');
     await progressLine(page).waitFor({ state: 'detached', timeout: UI_TIMEOUT });
     await page.waitForTimeout(800);
-    await browser.screenshot('portal-failed-load');
+    await session.browser.screenshot('portal-failed-load');
     expect(await page.getByText('Error loading page').count()).toBe(0);
     expect(await portalFrame(page).getByRole('heading', { name: 'About Us' }).count()).toBe(0);
 
