@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs under Node, not in the app.
-    files: ['demo/**', 'e2e/**', 'scripts/**', 'app/test/*.js', '*.config.js'],
+    files: ['demo/**', 'e2e/**', 'metro/**', 'scripts/**', 'app/test/*.js', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

@@ -6,10 +6,13 @@
 // set with its 1.3 MB font, though the app draws every icon itself
 // (app/ui/paperIcon.tsx is Paper's renderer). Paper's three lookups resolve
 // to an empty module instead. On the web, react-native-web's animated lists
-// are left out too; anything else resolves as usual.
+// are left out too; anything else resolves as usual. The web build's scripts
+// carry a compile hint for Chrome.
 const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withCompileHint } = require('./metro/compileHint');
 
 const paperIconLookups = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -38,5 +41,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The web build's scripts tell Chrome to compile them while they download
+// (see metro/compileHint.js).
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 module.exports = config;
