@@ -4,14 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { configureFonts, DefaultTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_NAME } from './appName';
 import { BiometricLoginPage } from './biometric';
-import { LoginPage } from './login';
 import { registerPlugins } from './platform/registration';
-import { WebViewDemo } from './portal';
-import { APP_NAME } from './sidebar';
+import { LoginPage, preloadScreens, WebViewDemo } from './screens';
 import { useIconFonts } from './ui/iconFonts';
 import { MessageBarProvider } from './ui/MessageBar';
 import { paperSettings } from './ui/paperIcon';
@@ -19,10 +18,11 @@ import type { RootStackParamList } from './ui/screenMoves';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Paper's default theme (Material 3, light) in the service's blue.
 const theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: '#1976D2',
     onPrimary: '#FFFFFF',
     primaryContainer: '#BBDEFB',
@@ -45,7 +45,7 @@ export function ZentavoApp({ windowMetrics = initialWindowMetrics }: { windowMet
         <MessageBarProvider>
           {/* Dark icons over the light app bars and screens. */}
           <StatusBar style="dark" />
-          <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
+          <NavigationContainer documentTitle={{ formatter: () => APP_NAME }} onReady={preloadScreens}>
             <Stack.Navigator initialRouteName="BiometricLoginPage" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="BiometricLoginPage" component={BiometricLoginPage} />
               <Stack.Screen name="LoginPage" component={LoginPage} />

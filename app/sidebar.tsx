@@ -6,6 +6,7 @@ import { I18nManager, Image, ScrollView, StyleSheet, Text, useWindowDimensions, 
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_NAME } from './appName';
 import { outsideAddresses, contactEmail, contactPhone, serviceOrigin } from './settings';
 import { GlyphIcon, type IconGlyph, materialIcon } from './ui/Glyph';
 
@@ -55,8 +56,6 @@ export function sidebarWidth(windowWidth: number): number {
 
 /** Closes the drawer the panel sits in; given by the screen that hosts it. */
 export const DrawerCloseContext = createContext<() => void>(() => {});
-
-export const APP_NAME = 'TessaroData';
 
 export interface SidebarProps {
   menuItems: readonly MenuItem[];
