@@ -1,7 +1,7 @@
 // The web build in Chromium against the demo service: the first use from the
-// gate through the login to the portal, a refused confirmation, and a
-// second start. Chromium's virtual authenticator plays the fingerprint
-// reader.
+// gate through the login to the portal, a refused confirmation, a second
+// start, and a login screen whose script does not come at first. Chromium's
+// virtual authenticator plays the fingerprint reader.
 const { openBrowser } = require('./support/browser');
 const { webAppSession } = require('./support/webApp');
 const {
@@ -19,6 +19,7 @@ const {
 const REFUSED = 'Login failed. Please try again.';
 const GATE_IDLE = 'Authenticating...';
 const GATE_FAILED = 'Biometric authentication failed.';
+const LOGIN_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
 
 const session = webAppSession();
 
@@ -179,6 +180,27 @@ describe('first use of the web build', () => {
     expect(session.browser.consoleLines.some((line) => line.startsWith('Biometric authentication error: '))).toBe(true);
     expect(await page.getByText(NO_MARKER).count()).toBe(0);
     await session.browser.screenshot('8-gate-no-authenticator');
+  });
+
+  test('when the login screen\'s script cannot be fetched, the screen says so and "Try again" brings it', async () => {
+    session.browser = await openBrowser();
+    const { page } = session.browser;
+    // The gate's first script arrives; the login screen's own does not.
+    const loginScript = /\/_expo\/static\/js\/web\/login-[^/]*\.js$/;
+    await page.route(loginScript, (route) => route.abort('internetdisconnected'));
+    await page.goto(session.app.appUrl);
+
+    await page.getByText(LOGIN_NOT_LOADED).waitFor({ timeout: UI_TIMEOUT });
+    await page.getByText(NO_MARKER).waitFor();
+    expect(session.browser.consoleLines.filter((line) => line.startsWith('Screen load error: '))).toHaveLength(1);
+    await session.browser.screenshot('8a-login-script-not-fetched');
+
+    await page.unroute(loginScript);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('username-field').waitFor({ timeout: UI_TIMEOUT });
+    expect(await page.getByText(LOGIN_NOT_LOADED).count()).toBe(0);
+    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await expectPortalOnDashboard(page);
   });
 
   test('two minutes after the portal opens, the gate returns with its notice, and its button leads back in', async () => {
