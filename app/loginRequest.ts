@@ -26,8 +26,15 @@ export function loginRequest(origin: string, username: string, password: string)
   };
 }
 
-/** Where a redirect answer leads, resolved against the address that gave it. */
-function redirectTarget(answer: HttpAnswer, from: string): string {
+/**
+ * Where a redirect answer leads, resolved against the address that gave it.
+ * Only https is followed: an answer over plain http could come from anyone
+ * on the way, and a 200 from there would pass for an accepted login. An
+ * http origin (a loopback demo or test build) keeps http for itself alone.
+ * An address with a user name or password in it is not followed either, and
+ * no failure text repeats an address: its user and password would be in it.
+ */
+function redirectTarget(answer: HttpAnswer, from: string, origin: string): string {
   if (!answer.location) throw new LoginRequestError(`Redirect ${answer.status} without a Location header`);
   let target: URL;
   try {
@@ -35,8 +42,12 @@ function redirectTarget(answer: HttpAnswer, from: string): string {
   } catch {
     throw new LoginRequestError(`Redirect ${answer.status} to a malformed address`);
   }
-  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
-    throw new LoginRequestError(`Redirect ${answer.status} to a ${target.protocol} address`);
+  if (target.protocol !== 'https:' && target.origin !== new URL(origin).origin) {
+    const scheme = target.protocol.slice(0, -1);
+    throw new LoginRequestError(`Redirect ${answer.status} to a non-https address (${scheme})`);
+  }
+  if (target.username || target.password) {
+    throw new LoginRequestError(`Redirect ${answer.status} to an address with a user name or password`);
   }
   return target.href;
 }
@@ -52,10 +63,10 @@ function timedOutText(timeLimitMs: number): string {
 /**
  * Sends the login and gives the final answer's status. Only a 303 to the
  * POST is followed (by a GET); that GET's own redirects are followed in
- * turn, at most MAX_REDIRECTS in all. A 301, 302, 307 or 308 to the POST is
- * the final answer. The platform's HTTP client waits for ever on a stalled
- * connection, so the login gives up after `timeLimitMs` and aborts the
- * request on its way.
+ * turn, at most MAX_REDIRECTS in all, each to an https address (or to the
+ * origin itself). A 301, 302, 307 or 308 to the POST is the final answer.
+ * The platform's HTTP client waits for ever on a stalled connection, so the
+ * login gives up after `timeLimitMs` and aborts the request on its way.
  */
 export async function sendLogin(
   transport: HttpTransport,
@@ -74,7 +85,7 @@ export async function sendLogin(
       abort.abort(timedOut);
     }, timeLimitMs);
   });
-  const exchange = followRedirects(transport, loginRequest(origin, username, password), abort.signal);
+  const exchange = followRedirects(transport, origin, loginRequest(origin, username, password), abort.signal);
   // A transport that fails after the deadline has nothing left to report.
   exchange.catch(() => {});
   try {
@@ -84,13 +95,18 @@ export async function sendLogin(
   }
 }
 
-async function followRedirects(transport: HttpTransport, request: HttpRequest, signal: AbortSignal): Promise<number> {
+async function followRedirects(
+  transport: HttpTransport,
+  origin: string,
+  request: HttpRequest,
+  signal: AbortSignal,
+): Promise<number> {
   let answer = await transport({ ...request, signal });
   if (answer.status !== 303) return answer.status;
   let address = request.url;
   for (let redirects = 1; ; redirects++) {
     if (redirects > MAX_REDIRECTS) throw new LoginRequestError(`Too many redirects (more than ${MAX_REDIRECTS})`);
-    address = redirectTarget(answer, address);
+    address = redirectTarget(answer, address, origin);
     signal.throwIfAborted();
     answer = await transport({ method: 'GET', url: address, headers: {}, signal });
     if (!FOLLOWED_AFTER_GET.has(answer.status)) return answer.status;
