@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettingsFromEnvironment } from './app/buildSettings.ts';
+import { withLightTheme } from './plugins/lightTheme.ts';
 
 export const androidPackage = 'com.tessarohub.tessarodata';
 
@@ -12,12 +13,16 @@ const handedOverSchemes = ['https', 'tel', 'mailto', 'sms', 'smsto', 'whatsapp',
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A wrong setting stops the build here, with a message naming it.
   const settings = buildSettingsFromEnvironment(process.env);
-  return {
+  return withLightTheme({
     ...config,
     name: 'TessaroData',
     slug: 'tessarodata',
     version: '1.0.0',
     orientation: 'default',
+    // One look, light, whatever the phone's dark mode. On Android it is
+    // plugins/lightTheme.ts that makes the theme so; prebuild's note that
+    // this setting needs expo-system-ui is about its own way of doing that.
+    userInterfaceStyle: 'light',
     icon: './assets/icon/splash.jpg',
     android: {
       package: androidPackage,
@@ -68,7 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      // A page's photo and video inputs open the camera app; CAMERA itself
+      // stays undeclared, so the camera app takes the picture without it.
+      './plugins/withCaptureQueries.js',
     ],
     extra: { settings, androidPackage },
-  };
+  });
 };

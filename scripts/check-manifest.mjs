@@ -1,7 +1,8 @@
 // Generates the Android project into a temporary folder (never into the
-// repo) and checks what the app relies on in it: the declared link queries,
-// predictive back off, the secure store's backup rules, the permissions it
-// does without, code and resource shrinking in release builds, and the
+// repo) and checks what the app relies on in it: the declared link and
+// camera queries, predictive back off, the secure store's backup rules, the light theme
+// (so that the web view asks pages for their light style), the permissions
+// it does without, code and resource shrinking in release builds, and the
 // embedded icon fonts, cut down to the glyphs the app draws.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -17,6 +18,8 @@ const BLOCKED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_ST
 // The web view asks for it to save a download on Android 9 and older.
 const KEPT_PERMISSIONS = ['INTERNET', 'WRITE_EXTERNAL_STORAGE'];
 const RELEASE_SHRINKING = ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds'];
+// A page's photo and video inputs open the camera app, which the app must be able to see.
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const root = process.cwd();
 const work = mkdtempSync(join(tmpdir(), 'tessaro-prebuild-'));
@@ -41,16 +44,34 @@ try {
     );
     if (!isDeclared) problems.push(`no <queries> intent for VIEW + BROWSABLE + ${scheme} links`);
   }
+  for (const action of CAPTURE_ACTIONS) {
+    if (!queryIntents.some((intent) => intent.includes(`<action android:name="${action}"/>`))) {
+      problems.push(`no <queries> intent for ${action}`);
+    }
+  }
   if (!manifest.includes('android:enableOnBackInvokedCallback="false"')) problems.push('predictive back is not off');
   if (!manifest.includes('android:fullBackupContent="@xml/secure_store_backup_rules"')) {
     problems.push('the secure store is not excluded from backups');
   }
+
+  // The web view tells pages the scheme of the app's theme: a DayNight theme
+  // would have them drawn dark under the app's light bars in dark mode.
+  const styles = readFileSync(join(work, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+  const appTheme = styles.match(/<style name="AppTheme"[^>]*>[\s\S]*?<\/style>/)?.[0] ?? '';
+  const appThemeParent = appTheme.match(/parent="([^"]*)"/)?.[1] ?? '';
+  if (!/\.Light\b/.test(appThemeParent) || /DayNight/.test(appThemeParent)) {
+    problems.push(`the app's theme is not light: AppTheme's parent is "${appThemeParent}"`);
+  }
+  if (!/<item name="android:forceDarkAllowed">false<\/item>/.test(appTheme)) problems.push('Force Dark is not off in AppTheme');
 
   const permission = (name) =>
     manifest.match(new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*>`))?.[0];
   for (const name of BLOCKED_PERMISSIONS) {
     if (!permission(name)?.includes('tools:node="remove"')) problems.push(`permission ${name} is not blocked`);
   }
+  // Declared, CAMERA would have to be granted before the web view may offer the camera app at all.
+  const camera = permission('CAMERA');
+  if (camera && !camera.includes('tools:node="remove"')) problems.push('permission CAMERA is declared');
   for (const name of KEPT_PERMISSIONS) {
     const declared = permission(name);
     if (!declared || declared.includes('tools:node="remove"')) problems.push(`permission ${name} is not declared`);

@@ -1,0 +1,4 @@
+package android.view;
+public class Gravity {
+    public static final int CENTER = 0x11;
+}

@@ -1,0 +1,4 @@
+package android.webkit;
+public abstract class RenderProcessGoneDetail {
+    public abstract boolean didCrash();
+}

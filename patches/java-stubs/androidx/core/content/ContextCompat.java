@@ -1,0 +1,5 @@
+package androidx.core.content;
+import android.content.Context;
+public class ContextCompat {
+    public static int checkSelfPermission(Context context, String permission) { return 0; }
+}

@@ -1,0 +1,4 @@
+package com.facebook.react.bridge;
+public abstract class ReactContextBaseJavaModule implements NativeModule {
+    public ReactContextBaseJavaModule(ReactApplicationContext reactContext) {}
+}
