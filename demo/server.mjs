@@ -1,7 +1,9 @@
 // A stand-in for the service's website, for trying the web build and for the
 // browser tests: the home, about and dashboard pages, a help page with the
 // kinds of link that real pages have (a new window, a phone number, a slow
-// page), and the login endpoint that accepts one demo account. Loopback
+// page), a documents page that takes uploads, a receipts page with the
+// three kinds of download (a server file, a file made in the page, a data:
+// address), and the login endpoint that accepts one demo account. Loopback
 // only, no dependencies.
 //
 //   node demo/server.mjs
@@ -24,6 +26,12 @@ export const DEFAULT_PASSWORD = 'demo-password';
 export const MAX_BODY_BYTES = 16 * 1024;
 /** How long the slow page takes to answer, as on a poor mobile link. */
 export const SLOW_PAGE_DELAY_MS = 1_000;
+/** The largest upload read (in memory, never written anywhere); a bigger one is answered 413. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+export const RECEIPT_FILE = 'receipt-2026-11.pdf';
+export const PAGE_RECEIPT_FILE = 'receipt-2026-12.pdf';
+export const USAGE_FILE = 'usage-2026-12.csv';
+export const USAGE_CSV = 'date,data used (MB)\n2026-12-01,412\n2026-12-02,388\n';
 
 const LOGIN_PATH = '/account/login.php';
 const PAGE_METHODS = 'GET, HEAD';
@@ -45,7 +53,50 @@ main { padding: 20px; max-width: 720px; }
 .meter { height: 10px; background: #e3e9f0; border-radius: 5px; overflow: hidden; }
 .meter span { display: block; height: 100%; width: 62%; background: var(--blue); }
 #script-mark { font-weight: 600; color: #2e7d32; }
+label { display: block; font-weight: 600; margin: 12px 0 6px; }
+input[type="file"] { max-width: 100%; }
+button, .button { display: inline-block; margin-top: 14px; padding: 10px 18px; border: none; border-radius: 20px; background: var(--blue); color: #fff; font: inherit; text-decoration: none; cursor: pointer; }
+.downloads { list-style: none; margin: 0; padding: 0; }
+.downloads li { padding: 10px 0; border-top: 1px solid #e3e9f0; }
+.downloads li:first-child { border-top: none; }
+.downloads a { color: var(--blue); }
+button.link { margin: 0; padding: 0; border-radius: 0; background: none; color: var(--blue); text-decoration: underline; text-align: start; }
+.received { font-weight: 600; color: #2e7d32; }
 `;
+
+/**
+ * A one-page PDF showing `lines` (ASCII) in Helvetica, valid to the byte:
+ * its table of object offsets is exact. Self-contained, so that the
+ * receipts page can carry the same function and build one in the browser.
+ */
+export function receiptPdf(lines) {
+  const ascii = (text) => text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => '\\' + c);
+  const content = ['BT', '/F1 14 Tf', '72 740 Td', '20 TL', ...lines.map((line) => '(' + ascii(line) + ") '"), 'ET'].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    '<< /Length ' + content.length + ' >>\nstream\n' + content + '\nendstream',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = [];
+  objects.forEach((body, index) => {
+    offsets.push(pdf.length);
+    pdf += index + 1 + ' 0 obj\n' + body + '\nendobj\n';
+  });
+  const table = pdf.length;
+  pdf += 'xref\n0 ' + (objects.length + 1) + '\n0000000000 65535 f \n';
+  for (const offset of offsets) pdf += String(offset).padStart(10, '0') + ' 00000 n \n';
+  pdf += 'trailer\n<< /Size ' + (objects.length + 1) + ' /Root 1 0 R >>\nstartxref\n' + table + '\n%%EOF\n';
+  return pdf;
+}
+
+const serverReceipt = receiptPdf(['TessaroHub Data Services', 'Receipt for November 2026', 'Top-up: 10.00 EUR', 'Plan: Demo 20 GB']);
+
+function escapeHtml(text) {
+  return String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
 
 const navigation = [
   ['/', 'Home'],
@@ -102,6 +153,8 @@ const pages = {
 <div class="card"><h2>Page status</h2>
 <p id="script-mark">Scripts are not running</p>
 <p><a href="/about.php">About Us</a> · <a href="/">Home</a> · <a href="/help.php">Help and contact</a></p></div>
+<div class="card"><h2>Your papers</h2>
+<p><a href="/documents.php">Documents</a> · <a href="/receipts.php">Receipts</a></p></div>
 <script>
 document.getElementById('script-mark').textContent = 'Scripts are running';
 </script>`,
@@ -114,6 +167,30 @@ document.getElementById('script-mark').textContent = 'Scripts are running';
 <p><a href="tel:+15555550123">Call us: +1 555 555 0123</a></p>
 <p><a href="/slow.php">A page that takes a second</a></p></div>`,
   ),
+  '/documents.php': documentsPage(''),
+  '/receipts.php': page(
+    '/receipts.php',
+    'Receipts',
+    `<div class="card"><h2>Receipts</h2>
+<ul class="downloads">
+<li><a href="/receipts/${RECEIPT_FILE}">Receipt for November 2026 (PDF)</a><br><span class="muted">A file from the service</span></li>
+<li><button type="button" class="link" id="page-receipt">Receipt for December 2026 (PDF)</button><br><span class="muted">Made on this page</span></li>
+<li><a href="data:text/csv;charset=utf-8,${encodeURIComponent(USAGE_CSV)}" download="${USAGE_FILE}">Data usage for December 2026 (CSV)</a><br><span class="muted">A data: address</span></li>
+</ul></div>
+<script>
+${receiptPdf.toString()}
+document.getElementById('page-receipt').addEventListener('click', function () {
+  var pdf = receiptPdf(['TessaroHub Data Services', 'Receipt for December 2026', 'Top-up: 15.00 EUR', 'Plan: Demo 20 GB']);
+  var address = URL.createObjectURL(new Blob([pdf], { type: 'application/pdf' }));
+  var link = document.createElement('a');
+  link.href = address;
+  link.download = '${PAGE_RECEIPT_FILE}';
+  link.click();
+  // Revoked at once, as pages often do.
+  URL.revokeObjectURL(address);
+});
+</script>`,
+  ),
   '/slow.php': page(
     '/slow.php',
     'Slow page',
@@ -122,6 +199,22 @@ document.getElementById('script-mark').textContent = 'Scripts are running';
 <p><a href="/help.php">Back to help</a></p></div>`,
   ),
 };
+
+function documentsPage(answer) {
+  return page(
+    '/documents.php',
+    'Documents',
+    `${answer}<div class="card"><h2>Documents</h2>
+<p class="muted">Send a photo of your ID document to register your SIM, or another file that we asked you for.</p>
+<form method="post" action="/documents.php" enctype="multipart/form-data">
+<label for="id-photo">Photo of your ID document</label>
+<input id="id-photo" name="photo" type="file" accept="image/*" capture="environment">
+<label for="other-file">Another file</label>
+<input id="other-file" name="file" type="file">
+<button type="submit">Send</button>
+</form></div>`,
+  );
+}
 
 class HttpError extends Error {
   constructor(status, message, headers = {}) {
@@ -162,11 +255,23 @@ export function parseFormBody(text) {
   return fields;
 }
 
-function readBody(request, limit) {
+/** The login form's body as text; HttpError 413 past `limit` bytes, 400 when it is not UTF-8. */
+async function readBody(request, limit) {
+  const body = await readBytes(request, limit, 'Body too large');
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
+  } catch {
+    throw new HttpError(400, 'Malformed form body: not UTF-8');
+  }
+}
+
+/** The request's body; HttpError 413 (`what`) past `limit` bytes. */
+function readBytes(request, limit, what = 'Upload too large') {
   return new Promise((resolve, reject) => {
+    const tooLarge = () => new HttpError(413, `${what}: at most ${limit} bytes\n`, { Connection: 'close' });
     const declared = Number(request.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
-      reject(new HttpError(413, `Body too large: at most ${limit} bytes`, { Connection: 'close' }));
+      reject(tooLarge());
       return;
     }
     const chunks = [];
@@ -175,22 +280,63 @@ function readBody(request, limit) {
       size += chunk.length;
       if (size > limit) {
         request.removeAllListeners('data');
-        reject(new HttpError(413, `Body too large: at most ${limit} bytes`, { Connection: 'close' }));
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
     });
-    request.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-      try {
-        resolve(text.decode(body));
-      } catch {
-        reject(new HttpError(400, 'Malformed form body: not UTF-8'));
-      }
-    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
+}
+
+/**
+ * The files in a multipart/form-data body: field name, file name and size
+ * of each part that carries a file name. Throws HttpError 400 when the
+ * body is malformed.
+ */
+export function parseMultipartFiles(body, contentType) {
+  const boundaryMatch = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const boundary = boundaryMatch && (boundaryMatch[1] ?? boundaryMatch[2]);
+  if (!boundary || boundary.length > 70) throw new HttpError(400, 'Malformed upload: no boundary\n');
+  const delimiter = Buffer.from(`--${boundary}`);
+  const files = [];
+  let start = body.indexOf(delimiter);
+  if (start < 0) throw new HttpError(400, 'Malformed upload: no part\n');
+  for (;;) {
+    start += delimiter.length;
+    if (body.subarray(start, start + 2).toString('latin1') === '--') return files;
+    if (body.subarray(start, start + 2).toString('latin1') !== '\r\n') throw new HttpError(400, 'Malformed upload: bad delimiter\n');
+    const headersEnd = body.indexOf('\r\n\r\n', start);
+    const next = body.indexOf(Buffer.from(`\r\n--${boundary}`), start);
+    if (headersEnd < 0 || next < 0 || headersEnd > next) throw new HttpError(400, 'Malformed upload: unfinished part\n');
+    const headers = body.subarray(start + 2, headersEnd).toString('utf8');
+    const disposition = /^content-disposition:\s*form-data(.*)$/im.exec(headers)?.[1] ?? '';
+    const field = /;\s*name="([^"]*)"/i.exec(disposition)?.[1];
+    const fileName = /;\s*filename="([^"]*)"/i.exec(disposition)?.[1];
+    if (field === undefined) throw new HttpError(400, 'Malformed upload: a part without a name\n');
+    const size = next - (headersEnd + 4);
+    // A file input left empty sends a part with an empty file name and no bytes.
+    if (fileName !== undefined && (fileName !== '' || size > 0)) {
+      // Browsers write a quote and line breaks in a file name as escapes.
+      const name = fileName.replace(/%22/g, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
+      files.push({ field, name, size });
+    }
+    start = next + 2;
+  }
+}
+
+async function receiveDocuments(request, response) {
+  const type = request.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data\s*(;|$)/i.test(type)) throw new HttpError(415, 'Send the form as multipart/form-data\n');
+  const files = parseMultipartFiles(await readBytes(request, MAX_UPLOAD_BYTES), type);
+  const answer =
+    files.length === 0
+      ? '<div class="card" role="status"><p>No file was chosen.</p></div>'
+      : `<div class="card" role="status"><h2>Received</h2>${files
+          .map((file) => `<p class="received">${escapeHtml(file.name)} (${file.size} bytes)</p>`)
+          .join('')}</div>`;
+  send(response, files.length === 0 ? 400 : 200, documentsPage(answer), { 'Content-Type': 'text/html; charset=utf-8' });
 }
 
 function sameSecret(given, expected) {
@@ -282,14 +428,24 @@ export async function startDemoService({
       await login(request, response);
       return;
     }
+    if (path === '/documents.php' && request.method === 'POST') {
+      await receiveDocuments(request, response);
+      return;
+    }
     const isPage = Object.hasOwn(pages, path);
-    if (!isPage && path !== '/style.css') throw new HttpError(404, 'Not found\n');
+    const isReceipt = path === `/receipts/${RECEIPT_FILE}`;
+    if (!isPage && !isReceipt && path !== '/style.css') throw new HttpError(404, 'Not found\n');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new HttpError(405, 'Use GET\n', { Allow: PAGE_METHODS });
     }
     if (path === '/slow.php') await new Promise((resolve) => setTimeout(resolve, SLOW_PAGE_DELAY_MS));
     if (isPage) {
       send(response, 200, pages[path], { 'Content-Type': 'text/html; charset=utf-8' });
+    } else if (isReceipt) {
+      send(response, 200, serverReceipt, {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `attachment; filename="${RECEIPT_FILE}"`,
+      });
     } else {
       send(response, 200, stylesheet, { 'Content-Type': 'text/css; charset=utf-8' });
     }

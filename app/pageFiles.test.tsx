@@ -1,0 +1,239 @@
+// The app's side of files that pages build: which messages count, how the
+// pieces join, the size limit, the names, and what the portal does with a
+// file (written through the fake file system, then shared) or a failure.
+import { screen } from '@testing-library/react-native';
+
+import {
+  createPageFileAssembler,
+  MAX_FILE_NAME_LENGTH,
+  NOT_SAVED_MESSAGE,
+  PAGE_FILE_MAX_AGE_MS,
+  PAGE_FILE_MESSAGE,
+  type PageFileChunk,
+  readPageFileMessage,
+  safeFileName,
+  savePageFile,
+  TOO_LARGE_MESSAGE,
+} from './pageFiles';
+import { captureConsole } from './test/console';
+import { createFakePlatform } from './test/fakePlatform';
+import { openPortal } from './test/portal';
+
+const ORIGIN = 'https://portal.tessarohub.example';
+const TOKEN = 'f0'.repeat(32);
+const expected = { token: TOKEN, serviceOrigin: ORIGIN };
+
+const errorLines = captureConsole();
+
+const b64 = (text: string) => Buffer.from(text).toString('base64');
+
+function message(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({ kind: PAGE_FILE_MESSAGE, token: TOKEN, id: '1-0', name: 'r.txt', type: 'text/plain', size: 3, index: 0, count: 1, data: b64('abc'), ...fields });
+}
+
+describe('messages from the page', () => {
+  test('a piece of the script, from a page on the service, is taken', () => {
+    expect(readPageFileMessage(message(), `${ORIGIN}/receipts?month=12`, expected)).toEqual({
+      id: '1-0',
+      name: 'r.txt',
+      type: 'text/plain',
+      size: 3,
+      index: 0,
+      count: 1,
+      data: b64('abc'),
+    });
+    // The newer bridge gives the posting frame's origin, with no path.
+    expect(readPageFileMessage(message(), ORIGIN, expected)).not.toBeNull();
+  });
+
+  test.each([
+    ['no token', message({ token: undefined }), ORIGIN],
+    ['another token', message({ token: 'f0'.repeat(31) + 'f1' }), ORIGIN],
+    ['the token of an empty view', message({ token: '' }), ORIGIN],
+    ['another origin', message(), 'https://portal.tessarohub.example.evil.example/receipts'],
+    ['plain http on the same host', message(), 'http://portal.tessarohub.example/receipts'],
+    ['no address', message(), undefined],
+    ['another kind of message', message({ kind: 'something-else' }), ORIGIN],
+    ['no JSON', 'hello', ORIGIN],
+    ['JSON that is no object', '"hello"', ORIGIN],
+    ['data that is not base64', message({ data: 'abc!' }), ORIGIN],
+    ['base64 cut short', message({ data: 'YWJ' }), ORIGIN],
+    ['an index past the count', message({ index: 1, count: 1 }), ORIGIN],
+    ['a size that is no count', message({ size: -1 }), ORIGIN],
+    ['a fractional size', message({ size: 1.5 }), ORIGIN],
+    ['no id', message({ id: '' }), ORIGIN],
+  ])('is dropped with %s', (_case, data, url) => {
+    expect(readPageFileMessage(data, url, expected)).toBeNull();
+  });
+
+  test('a view without a token takes nothing, not even an empty token', () => {
+    expect(readPageFileMessage(message({ token: '' }), ORIGIN, { token: '', serviceOrigin: ORIGIN })).toBeNull();
+  });
+});
+
+/** The pieces of `text` as the script cuts them, `size` bytes each (a multiple of 3). */
+function piecesOf(text: string, size: number, fields: Partial<PageFileChunk> = {}): PageFileChunk[] {
+  const bytes = Buffer.from(text);
+  const count = Math.max(1, Math.ceil(bytes.length / size));
+  return Array.from({ length: count }, (_, index) => ({
+    id: '7-1',
+    name: 'usage.csv',
+    type: 'text/csv',
+    size: bytes.length,
+    index,
+    count,
+    data: bytes.subarray(index * size, (index + 1) * size).toString('base64'),
+    ...fields,
+  }));
+}
+
+describe('putting a file back together', () => {
+  test.each([
+    ['in order', [0, 1, 2, 3]],
+    ['out of order', [2, 0, 3, 1]],
+  ])('joins the pieces %s to the bytes of the file', (_case, order) => {
+    const assembler = createPageFileAssembler();
+    const pieces = piecesOf('date,amount\n2026-12-01,10.00', 9);
+    expect(pieces).toHaveLength(4);
+    const outcomes = order.map((index) => assembler.add(pieces[index]!));
+    expect(outcomes.slice(0, 3)).toEqual([null, null, null]);
+    const last = outcomes[3];
+    expect(last).toEqual({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: expect.any(String) } });
+    expect(last?.kind === 'file' && Buffer.from(last.file.base64, 'base64').toString()).toBe('date,amount\n2026-12-01,10.00');
+    expect(assembler.pendingCount()).toBe(0);
+  });
+
+  test('an empty file is a file', () => {
+    expect(createPageFileAssembler().add(piecesOf('', 9)[0]!)).toEqual({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: '' } });
+  });
+
+  test('keeps two files on their way apart', () => {
+    const assembler = createPageFileAssembler();
+    const first = piecesOf('first file', 3, { id: 'a' });
+    const second = piecesOf('second one', 3, { id: 'b', name: 'b.txt' });
+    const outcomes = first.flatMap((piece, index) => [assembler.add(piece), assembler.add(second[index]!)]).filter(Boolean);
+    expect(outcomes.map((outcome) => outcome?.kind === 'file' && Buffer.from(outcome.file.base64, 'base64').toString())).toEqual(['first file', 'second one']);
+  });
+
+  test('refuses a file over the limit at its first piece, once, and keeps nothing of it', () => {
+    const assembler = createPageFileAssembler(10);
+    const pieces = piecesOf('eleven byte', 3);
+    expect(assembler.add(pieces[0]!)).toEqual({ kind: 'tooLarge' });
+    expect(pieces.slice(1).map((piece) => assembler.add(piece))).toEqual([null, null, null]);
+    expect(assembler.pendingCount()).toBe(0);
+    // Exactly at the limit is no problem.
+    expect(createPageFileAssembler(11).add(piecesOf('eleven byte', 12)[0]!)?.kind).toBe('file');
+  });
+
+  test.each([
+    ['a piece twice', (pieces: PageFileChunk[]) => [pieces[0]!, pieces[0]!, pieces[1]!]],
+    ['a piece that names another file', (pieces: PageFileChunk[]) => [pieces[0]!, { ...pieces[1]!, name: 'other.csv' }]],
+    ['a piece that gives another size', (pieces: PageFileChunk[]) => [pieces[0]!, { ...pieces[1]!, size: 5 }]],
+    ['more bytes than the size', (pieces: PageFileChunk[]) => [pieces[0]!, { ...pieces[1]!, data: b64('abcdef') }]],
+    ['fewer bytes than the size', (pieces: PageFileChunk[]) => [pieces[0]!, { ...pieces[1]!, data: b64('a') }]],
+    ['padding before the last piece', (pieces: PageFileChunk[]) => [{ ...pieces[0]!, data: b64('ab') }, pieces[1]!]],
+  ])('drops a file with %s, and its later pieces', (_case, arrange) => {
+    const assembler = createPageFileAssembler();
+    const pieces = piecesOf('abcdef', 3);
+    const outcomes = arrange(pieces).map((piece) => assembler.add(piece));
+    expect(outcomes.filter(Boolean)).toEqual([]);
+    expect(assembler.add(pieces[1]!)).toBeNull();
+    expect(assembler.pendingCount()).toBe(0);
+  });
+});
+
+describe('the name a file is saved under', () => {
+  const long = 'x'.repeat(150);
+  test.each([
+    ['receipt-2026-12.pdf', 'application/pdf', 'receipt-2026-12.pdf'],
+    ['receipt', 'application/pdf', 'receipt.pdf'],
+    ['usage', 'text/csv; charset=utf-8', 'usage.csv'],
+    ['usage', 'TEXT/CSV', 'usage.csv'],
+    ['photo', 'image/jpeg', 'photo.jpg'],
+    ['notes', 'application/x-unknown', 'notes'],
+    ['notes', 'not a type', 'notes'],
+    ['report.final', 'application/pdf', 'report.final'],
+    ['../../shared_prefs/secrets.xml', 'text/xml', '_.._shared_prefs_secrets.xml'],
+    ['..\\..\\evil.bat', '', '_.._evil.bat'],
+    ['/etc/passwd', '', '_etc_passwd'],
+    ['.hidden', 'text/plain', 'hidden.txt'],
+    ['...', 'application/pdf', 'download.pdf'],
+    ['', 'application/pdf', 'download.pdf'],
+    ['', '', 'download'],
+    ['   ', 'text/plain', 'download.txt'],
+    ['bill\u0000\u001b[31m\u007f.pdf', '', 'bill[31m.pdf'],
+    ['line\nbreak.txt', '', 'linebreak.txt'],
+    ['.pdf', 'application/pdf', 'pdf.pdf'],
+    [`${long}.pdf`, 'application/pdf', `${'x'.repeat(96)}.pdf`],
+    [long, 'text/csv', `${'x'.repeat(96)}.csv`],
+    [long, '', 'x'.repeat(100)],
+    [`${'é'.repeat(99)}😀😀.txt`, '', `${'é'.repeat(96)}.txt`],
+    [`${'a'.repeat(95)}😀😀.txt`, '', `${'a'.repeat(95)}😀.txt`],
+    ['Rechnung März 2026.pdf', 'application/pdf', 'Rechnung März 2026.pdf'],
+  ])('%j (type %j) is saved as %j', (name, type, saved) => {
+    const safe = safeFileName(name, type);
+    expect(safe).toBe(saved);
+    expect(Array.from(safe).length).toBeLessThanOrEqual(MAX_FILE_NAME_LENGTH);
+    expect(safe).not.toMatch(/[/\\\p{Cc}]|^\./u);
+  });
+});
+
+describe('saving a file', () => {
+  const file = { name: 'receipt', type: 'application/pdf', base64: b64('%PDF-1.4') };
+
+  test('writes it under its safe name and opens the share sheet with it as a file of its type', async () => {
+    const fake = createFakePlatform();
+    const shown: string[] = [];
+    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: (text) => shown.push(text) });
+    const [uri, written] = [...fake.pageFiles.files][0]!;
+    expect(written).toMatchObject({ name: 'receipt.pdf', base64: b64('%PDF-1.4') });
+    expect(fake.pageFiles.shares).toEqual([{ uri, mimeType: 'application/pdf' }]);
+    expect(shown).toEqual([]);
+    expect(errorLines).toEqual([]);
+  });
+
+  test.each([
+    ['the share sheet cannot open', 'shareError', 'sharing is not available'],
+    ['the file cannot be written', 'writeError', 'No space left on device'],
+  ] as const)('says so when %s, in the message bar and one console line', async (_case, failure, why) => {
+    const fake = createFakePlatform();
+    fake.pageFiles[failure] = new Error(why);
+    const shown: string[] = [];
+    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: (text) => shown.push(text) });
+    expect(shown).toEqual([NOT_SAVED_MESSAGE]);
+    expect(errorLines).toEqual([`Page file not offered: ${why}`]);
+    expect(fake.pageFiles.shares).toEqual([]);
+  });
+});
+
+describe('files from pages in the portal', () => {
+  test('a file that came through whole is written and shared; one over the limit says so and writes nothing', async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    await view.deliverPageFile({ kind: 'tooLarge' });
+    expect(screen.getByText(TOO_LARGE_MESSAGE)).toBeTruthy();
+    expect(fake.pageFiles.files.size).toBe(0);
+
+    await view.deliverPageFile({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: b64('a,b') } });
+    expect([...fake.pageFiles.files.values()].map(({ name }) => name)).toEqual(['usage.csv']);
+    expect(fake.pageFiles.shares).toEqual([{ uri: expect.stringContaining('usage.csv'), mimeType: 'text/csv' }]);
+  });
+
+  test('a sheet that cannot open gives the message bar\'s notice', async () => {
+    const { fake } = await openPortal();
+    fake.pageFiles.shareError = new Error('no activity');
+    await fake.webViews[0]!.deliverPageFile({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: b64('a,b') } });
+    expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeTruthy();
+    expect(errorLines).toEqual(['Page file not offered: no activity']);
+  });
+
+  test('clears the files of more than a day ago as it opens, and keeps the newer ones', async () => {
+    const fake = createFakePlatform();
+    const now = fake.platform.clock.wallNow();
+    fake.pageFiles.files.set('file:///old', { name: 'old.pdf', base64: '', writtenAt: now - PAGE_FILE_MAX_AGE_MS - 60_000 });
+    fake.pageFiles.files.set('file:///new', { name: 'new.pdf', base64: '', writtenAt: now - PAGE_FILE_MAX_AGE_MS + 60_000 });
+    await openPortal(fake);
+    expect(fake.pageFiles.clears).toHaveLength(1);
+    expect([...fake.pageFiles.files.keys()]).toEqual(['file:///new']);
+  });
+});

@@ -1,0 +1,238 @@
+// Files that a page of the service builds itself (a receipt made in the
+// page, a CSV export): their addresses are blob: or data:, which the
+// system's download manager cannot fetch. The page script (pageFileScript.ts)
+// reads such a file and posts it to the app in pieces; here the app checks
+// each piece, puts the file back together, names it safely, writes it to its
+// own cache folder and offers it through the share sheet.
+//
+// The message bridge is open to every page and, on Android, to every frame,
+// so a piece counts only when it carries the token that the app put into
+// the script and comes from a page on the service's origin. Anything else is
+// dropped without a word: a page elsewhere learns nothing from the app.
+import type { PageFileStore } from './platform/types';
+import { logLine } from './ui/log';
+
+export const PAGE_FILE_MESSAGE = 'tessaro-page-file';
+export const MAX_PAGE_FILE_BYTES = 25 * 1024 * 1024;
+/** Bytes of the file in one message; a multiple of 3, so that each piece is whole base64. */
+export const PAGE_FILE_CHUNK_BYTES = 384 * 1024;
+/** Files in the app's folder are cleared once they are older than this. */
+export const PAGE_FILE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+export const TOO_LARGE_MESSAGE = 'This file is too large to save.';
+export const NOT_SAVED_MESSAGE = 'This file could not be saved.';
+export const MAX_FILE_NAME_LENGTH = 100;
+const FALLBACK_NAME = 'download';
+
+/** One piece of a file as the page script posts it. */
+export interface PageFileChunk {
+  id: string;
+  name: string;
+  type: string;
+  size: number;
+  index: number;
+  count: number;
+  /** This piece's bytes in base64. */
+  data: string;
+}
+
+export interface PageFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+/** What a piece completes: a file, a file over the size limit, or nothing yet. */
+export type PageFileOutcome = { kind: 'file'; file: PageFile } | { kind: 'tooLarge' } | null;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const MAX_ID_LENGTH = 64;
+const MAX_TEXT_LENGTH = 1000;
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isText = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
+
+function originOf(address: string | undefined): string | null {
+  if (typeof address !== 'string') return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The piece in a bridge message `data` from the page at `url` (as the
+ * message event gives it), or null for anything that is not a piece of the
+ * app's own script on the service's origin.
+ */
+export function readPageFileMessage(
+  data: unknown,
+  url: string | undefined,
+  expected: { token: string; serviceOrigin: string },
+): PageFileChunk | null {
+  if (typeof data !== 'string' || expected.token.length === 0) return null;
+  if (originOf(url) !== new URL(expected.serviceOrigin).origin) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { kind, token, id, name, type, size, index, count, data: piece } = message as Record<string, unknown>;
+  if (kind !== PAGE_FILE_MESSAGE || token !== expected.token) return null;
+  if (!isText(id, MAX_ID_LENGTH) || id.length === 0 || !isText(name, MAX_TEXT_LENGTH) || !isText(type, MAX_TEXT_LENGTH)) return null;
+  if (!isCount(size) || !isCount(index) || !isCount(count) || (count > 0 && index >= count)) return null;
+  if (typeof piece !== 'string' || piece.length % 4 !== 0 || !BASE64.test(piece)) return null;
+  return { id, name, type, size, index, count, data: piece };
+}
+
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+interface Transfer {
+  name: string;
+  type: string;
+  size: number;
+  count: number;
+  pieces: (string | undefined)[];
+  received: number;
+  bytes: number;
+}
+
+/**
+ * Puts files back together from their pieces, in whatever order they come.
+ * A file whose size is over `maxBytes` is refused at its first piece and
+ * its other pieces are ignored; one whose pieces do not agree with each
+ * other is dropped.
+ */
+export function createPageFileAssembler(maxBytes = MAX_PAGE_FILE_BYTES) {
+  const transfers = new Map<string, Transfer>();
+  const finished = new Set<string>();
+
+  function add(chunk: PageFileChunk): PageFileOutcome {
+    const { id } = chunk;
+    if (finished.has(id)) return null;
+    if (chunk.size > maxBytes) {
+      transfers.delete(id);
+      finished.add(id);
+      return { kind: 'tooLarge' };
+    }
+    let transfer = transfers.get(id);
+    if (!transfer) {
+      if (chunk.count === 0) return null;
+      transfer = { name: chunk.name, type: chunk.type, size: chunk.size, count: chunk.count, pieces: [], received: 0, bytes: 0 };
+      transfers.set(id, transfer);
+    }
+    const drop = () => {
+      transfers.delete(id);
+      finished.add(id);
+      return null;
+    };
+    const isLast = chunk.index === transfer.count - 1;
+    if (chunk.name !== transfer.name || chunk.type !== transfer.type || chunk.size !== transfer.size || chunk.count !== transfer.count) return drop();
+    // Only the last piece may end in padding, or the pieces would not join.
+    if (transfer.pieces[chunk.index] !== undefined || (!isLast && chunk.data.endsWith('='))) return drop();
+    transfer.pieces[chunk.index] = chunk.data;
+    transfer.received += 1;
+    transfer.bytes += decodedLength(chunk.data);
+    if (transfer.bytes > transfer.size) return drop();
+    if (transfer.received < transfer.count) return null;
+    transfers.delete(id);
+    finished.add(id);
+    if (transfer.bytes !== transfer.size) return null;
+    return { kind: 'file', file: { name: transfer.name, type: transfer.type, base64: transfer.pieces.join('') } };
+  }
+
+  return { add, pendingCount: () => transfers.size };
+}
+
+export type PageFileAssembler = ReturnType<typeof createPageFileAssembler>;
+
+// The usual extension of the types a page is likely to build.
+const EXTENSIONS: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'text/csv': 'csv',
+  'text/plain': 'txt',
+  'text/html': 'html',
+  'text/calendar': 'ics',
+  'application/json': 'json',
+  'application/xml': 'xml',
+  'text/xml': 'xml',
+  'application/zip': 'zip',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'audio/mpeg': 'mp3',
+  'video/mp4': 'mp4',
+};
+
+/** The file's type without its parameters, in lower case, or '' when it is no type. */
+export function plainType(type: string): string {
+  const plain = type.split(';')[0]!.trim().toLowerCase();
+  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(plain) ? plain : '';
+}
+
+const HAS_EXTENSION = /[^.]\.[A-Za-z0-9]{1,10}$/;
+
+/**
+ * A name that is safe to write in the app's folder: one path segment, no
+ * control characters, no leading dots, at most 100 characters (the
+ * extension kept), with the extension of the file's type when the page gave
+ * none, and "download" when nothing of the page's name is left.
+ */
+export function safeFileName(name: string, type: string): string {
+  const cleaned = name
+    .replace(/[/\\]/g, '_')
+    .replace(/\p{Cc}/gu, '')
+    .trim()
+    .replace(/^[.\s]+/, '');
+  const known = EXTENSIONS[plainType(type)];
+  let base = cleaned;
+  let extension = '';
+  if (HAS_EXTENSION.test(cleaned)) {
+    const dot = cleaned.lastIndexOf('.');
+    base = cleaned.slice(0, dot);
+    extension = cleaned.slice(dot);
+  } else if (known) {
+    extension = `.${known}`;
+  }
+  if (base.length === 0) base = FALLBACK_NAME;
+  // Counted in characters, not UTF-16 units, so that no character is cut in half.
+  const room = MAX_FILE_NAME_LENGTH - extension.length;
+  const characters = Array.from(base);
+  if (characters.length > room) base = characters.slice(0, room).join('').trimEnd() || FALLBACK_NAME;
+  return `${base}${extension}`;
+}
+
+export interface PageFileSaving {
+  store: PageFileStore;
+  /** Shows a text in the app's message bar. */
+  showMessage(text: string): void;
+}
+
+/** Writes `file` to the app's folder and opens the share sheet with it. */
+export async function savePageFile(file: PageFile, { store, showMessage }: PageFileSaving): Promise<void> {
+  const name = safeFileName(file.name, file.type);
+  const type = plainType(file.type) || null;
+  try {
+    const uri = await store.write(name, file.base64);
+    await store.share(uri, type);
+  } catch (error) {
+    logLine('Page file not offered: ', error);
+    showMessage(NOT_SAVED_MESSAGE);
+  }
+}
+
+/** Clears what the app's folder holds from before a day ago. */
+export function clearOldPageFiles(store: PageFileStore, wallNow: number): Promise<void> {
+  return store.clearOlderThan(wallNow - PAGE_FILE_MAX_AGE_MS);
+}
