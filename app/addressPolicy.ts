@@ -7,20 +7,57 @@
 // session); one elsewhere goes to the browser. Every other kind of address
 // (tel:, mailto:, chat and payment apps, intent:) goes to another app and
 // never into the web view, whose only answer to it is an error page.
+//
+// Another app opens only when the user asked for it, as Chrome has it: a
+// tap started the navigation, or the navigation is a server's redirect soon
+// after one that a tap started, and the app is on screen. An ad in a frame,
+// or a page that sends itself to an app as it loads, opens nothing.
 
 export type Opening = 'link' | 'newWindow';
 
+/** What the web view tells of one navigation; false where it cannot tell. */
+export interface Navigation {
+  readonly opening: Opening;
+  /** A tap or key press on the page started it. */
+  readonly hasGesture: boolean;
+  /** The server answered the address before it with a redirect to this one. */
+  readonly isRedirect: boolean;
+  /** The page's own window, not a frame inside it. */
+  readonly isForMainFrame: boolean;
+}
+
+/** The portal as the navigation comes. */
+export interface PortalMoment {
+  readonly serviceOrigin: string;
+  readonly isInForeground: boolean;
+  /** Milliseconds since the last navigation that a tap started; null when none was. */
+  readonly sinceGesture: number | null;
+}
+
+/** How long after a tapped navigation a server's redirect still counts as tapped. */
+export const REDIRECT_AFTER_GESTURE_MS = 15_000;
+
 export type AddressDecision =
   | { readonly action: 'load' }
-  /** Addresses to try in order, each in another app, until one opens. */
-  | { readonly action: 'handOut'; readonly targets: readonly string[] }
-  | { readonly action: 'drop' };
+  /** The web view stays; the portal loads `url` itself (an intent's fallback on the service's own site). */
+  | { readonly action: 'loadInstead'; readonly url: string }
+  /**
+   * Addresses to try in order, each in another app, until one opens; when
+   * none does, `orLoad` (on the service's own site) loads in the portal.
+   */
+  | { readonly action: 'handOut'; readonly targets: readonly string[]; readonly orLoad?: string }
+  | { readonly action: 'drop' }
+  /** Another app would open, but nobody asked for it: dropped. `scheme` alone may be logged. */
+  | { readonly action: 'block'; readonly scheme: string };
 
 const LOAD: AddressDecision = Object.freeze({ action: 'load' });
 const DROP: AddressDecision = Object.freeze({ action: 'drop' });
 
-const handOut = (targets: string[]): AddressDecision =>
-  targets.length > 0 ? Object.freeze({ action: 'handOut', targets: Object.freeze(targets) }) : DROP;
+function handOut(targets: string[], orLoad?: string): AddressDecision {
+  if (targets.length === 0) return orLoad === undefined ? DROP : Object.freeze({ action: 'loadInstead', url: orLoad });
+  const decision = { action: 'handOut', targets: Object.freeze(targets) } as const;
+  return Object.freeze(orLoad === undefined ? decision : { ...decision, orLoad });
+}
 
 // Addresses that run or read something inside the app (or the phone's own
 // files) are never given to anybody.
@@ -30,6 +67,10 @@ const NEVER_HANDED_OUT = new Set(['javascript', 'data', 'file', 'content', 'abou
 const LOADED_IN_PLACE = new Set(['about:blank', 'about:srcdoc']);
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const WHOLE_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*$/;
+// An Android package name: two or more parts, each a letter and then
+// letters, digits or "_".
+const PACKAGE_NAME = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 
 function webAddress(address: string): URL | null {
   try {
@@ -40,55 +81,92 @@ function webAddress(address: string): URL | null {
   }
 }
 
-/**
- * An intent: address as Android's browsers write it,
- * "intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=U;end":
- * the address the app it names opens (S://HOST/PATH), then its fallback in
- * the browser when that is an https address.
- */
-function intentTargets(address: string): string[] {
-  const marker = address.search(/#Intent;/i);
-  if (marker < 0) return [];
-  const path = address.slice('intent:'.length, marker);
-  const fields = new Map<string, string>();
-  for (const field of address.slice(marker + '#Intent;'.length).split(';')) {
-    const equals = field.indexOf('=');
-    if (equals > 0) fields.set(field.slice(0, equals), field.slice(equals + 1));
-  }
-  const targets: string[] = [];
-  const scheme = fields.get('scheme')?.toLowerCase();
-  if (scheme && SCHEME.test(`${scheme}:`) && !NEVER_HANDED_OUT.has(scheme) && path.length > 0) {
-    const target = `${scheme}:${path}`;
-    if (scheme !== 'http' && scheme !== 'https') targets.push(target);
-    else if (webAddress(target)) targets.push(target);
-  }
-  const fallback = fields.get('S.browser_fallback_url');
-  if (fallback !== undefined) {
-    let decoded: string | null = null;
-    try {
-      decoded = decodeURIComponent(fallback);
-    } catch {
-      // A broken escape: no fallback.
-    }
-    if (decoded !== null && webAddress(decoded)?.protocol === 'https:') targets.push(decoded);
-  }
-  return targets;
+/** What another app gets for `address` (its scheme written in lower case), if anything. */
+function appTargets(address: string): string[] {
+  const scheme = SCHEME.exec(address)?.[1];
+  if (scheme === undefined || address.length === scheme.length + 1) return [];
+  if (scheme === 'http' || scheme === 'https') return webAddress(address) ? [address] : [];
+  if (NEVER_HANDED_OUT.has(scheme)) return [];
+  // Android reads a "#" as the start of a fragment, so a dialer code such as
+  // *544*46# would reach the dialer as *544*46.
+  if (scheme === 'tel') return [address.replaceAll('#', '%23')];
+  return [address];
 }
 
-/** What to do with `address`, opened by a page of the service at `serviceOrigin`. */
-export function decideAddress(address: string, serviceOrigin: string, opening: Opening): AddressDecision {
+/** A field's value as Android decodes it; null for a broken escape. */
+function decodeField(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An intent: address as Android's browsers write it and Intent.parseUri
+ * reads it, "intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=U;end":
+ * the address for the app it names (S://HOST/PATH), then its fallback when
+ * that is an https address, else the store's page of its package. A
+ * fallback on the service's own site loads in the portal.
+ */
+function intentDecision(address: string, serviceOrigin: string): AddressDecision {
+  // The fields follow the last "#", which must open them.
+  const marker = address.lastIndexOf('#');
+  if (marker < 0 || !address.startsWith('#Intent;', marker)) return DROP;
+  const data = address.slice('intent:'.length, marker);
+  const fields = new Map<string, string>();
+  for (const field of address.slice(marker + '#Intent;'.length).split(';')) {
+    // What follows SEL describes another intent, not this one.
+    if (field === 'end' || field === 'SEL') break;
+    const equals = field.indexOf('=');
+    const value = equals > 0 ? decodeField(field.slice(equals + 1)) : null;
+    if (value !== null) fields.set(field.slice(0, equals), value);
+  }
+
+  const targets: string[] = [];
+  const scheme = fields.get('scheme');
+  // Android puts the scheme in front of the rest as it stands, so a value
+  // such as "javascript:alert(1)" would make an address of that scheme.
+  if (scheme !== undefined && WHOLE_SCHEME.test(scheme) && data.length > 0) {
+    targets.push(...appTargets(`${scheme.toLowerCase()}:${data}`));
+  }
+  let orLoad: string | undefined;
+  const fallback = fields.get('S.browser_fallback_url');
+  const fallbackUrl = fallback === undefined ? null : webAddress(fallback);
+  if (fallback !== undefined && fallbackUrl) {
+    if (fallbackUrl.origin === new URL(serviceOrigin).origin) orLoad = fallback;
+    else if (fallbackUrl.protocol === 'https:') targets.push(fallback);
+  }
+  const packageName = fields.get('package');
+  if (targets.length === 0 && orLoad === undefined && packageName !== undefined && PACKAGE_NAME.test(packageName)) {
+    targets.push(`market://details?id=${packageName}`);
+  }
+  return handOut(targets, orLoad);
+}
+
+const isAskedFor = (navigation: Navigation, moment: PortalMoment) =>
+  moment.isInForeground &&
+  (navigation.hasGesture ||
+    (navigation.isRedirect && moment.sinceGesture !== null && moment.sinceGesture <= REDIRECT_AFTER_GESTURE_MS));
+
+/** What to do with `address`, opened by a page of the service at `moment.serviceOrigin`. */
+export function decideAddress(address: string, navigation: Navigation, moment: PortalMoment): AddressDecision {
   const match = SCHEME.exec(address);
   if (!match) return DROP;
   const scheme = match[1]!.toLowerCase();
   if (scheme === 'http' || scheme === 'https') {
     const url = webAddress(address);
     if (!url) return DROP;
-    if (opening === 'link' || url.origin === new URL(serviceOrigin).origin) return LOAD;
+    if (navigation.opening === 'link' || url.origin === new URL(moment.serviceOrigin).origin) return LOAD;
     return handOut([address]);
   }
-  if (scheme === 'intent') return handOut(intentTargets(address));
   const normalised = `${scheme}${address.slice(scheme.length)}`;
-  if (opening === 'link' && (LOADED_IN_PLACE.has(normalised) || scheme === 'blob')) return LOAD;
-  if (NEVER_HANDED_OUT.has(scheme) || address.length === match[0].length) return DROP;
-  return handOut([normalised]);
+  if (navigation.opening === 'link') {
+    if (LOADED_IN_PLACE.has(normalised) || scheme === 'blob') return LOAD;
+    // As in Chrome: a frame may show a data: document, the page itself never.
+    if (scheme === 'data' && !navigation.isForMainFrame) return LOAD;
+  }
+  const decision = scheme === 'intent' ? intentDecision(address, moment.serviceOrigin) : handOut(appTargets(normalised));
+  if (decision.action === 'drop' || isAskedFor(navigation, moment)) return decision;
+  return Object.freeze({ action: 'block', scheme });
 }

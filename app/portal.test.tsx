@@ -118,6 +118,33 @@ describe('the back key on the portal', () => {
     await flush();
     expect(screen.queryByText('Exit App')).toBeNull();
   });
+
+  test.each([
+    ['opened, the answer finds the drawer open: no dialog over it', false],
+    ['opened and shut again, the answer finds the portal bare: the dialog', true],
+  ])('the drawer %s', async (_case, isShutAgain) => {
+    const { fake } = await openPortal();
+    const closeDrawerButton = () => screen.queryByRole('button', { name: 'Close drawer' });
+    let answer = () => {};
+    fake.webViews[0]!.canGoBackGate = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await pressBack();
+    await fireEvent.press(screen.getByTestId('menu-button'));
+    if (isShutAgain) await fireEvent.press(closeDrawerButton()!);
+    answer();
+    await flush();
+    expect(screen.queryByText('Exit App') !== null).toBe(isShutAgain);
+    expect(closeDrawerButton() === null).toBe(isShutAgain);
+    if (isShutAgain) return;
+    // Nothing was left over: back shuts the drawer, and the next asks.
+    fake.webViews[0]!.canGoBackGate = null;
+    await pressBack();
+    expect(closeDrawerButton()).toBeNull();
+    expect(screen.queryByText('Exit App')).toBeNull();
+    await pressBack();
+    expect(screen.getByText('Exit App')).toBeTruthy();
+  });
 });
 
 describe('the portal time limit', () => {

@@ -8,18 +8,21 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
-import { decideAddress, type Opening } from './addressPolicy';
+import { decideAddress, type Navigation } from './addressPolicy';
+import { clearOldPageFiles, type PageFileOutcome, savePageFile, TOO_LARGE_MESSAGE } from './pageFiles';
 import { usePlatform } from './platform/PlatformContext';
-import type { PageLoad, PortalWebViewHandle } from './platform/types';
+import type { NavigationFacts, PageLoad, PortalWebViewHandle } from './platform/types';
 import { SESSION_LIMIT_MS } from './sessionExpiry';
 import { serviceOrigin } from './settings';
 import { DrawerCloseContext, type MenuItem, menuCatalogue, Sidebar, sidebarWidth } from './sidebar';
 import { AlertDialog } from './ui/AlertDialog';
 import { GlyphIcon, materialIcon } from './ui/Glyph';
 import { useClearOfBarsAndKeyboard } from './ui/keyboard';
-import { runDetached } from './ui/log';
+import { logLine, runDetached } from './ui/log';
 import { useMessageBar } from './ui/MessageBar';
+import { PageNotShown } from './ui/PageNotShown';
 import { type RootStackParamList, useScreenMoves } from './ui/screenMoves';
+import { useCentredTitleFit } from './ui/appBarTitle';
 import { SideDrawer } from './ui/SideDrawer';
 
 export const PORTAL_TITLE = 'TessaroHub Data Services';
@@ -35,6 +38,9 @@ export const exitDialog = {
 
 const menuGlyph = materialIcon('menu');
 
+/** A web view whose renderer is lost again this soon after it replaced one is not given the same page. */
+const RENDERER_RETRY_WINDOW_MS = 30_000;
+
 type PortalProps = NativeStackScreenProps<RootStackParamList, 'WebViewDemo'>;
 
 /** The portal's state: its web view, its drawer, its dialog and its time limit. */
@@ -42,8 +48,18 @@ function useWebViewDemoState(url: string) {
   const platform = usePlatform();
   const moves = useScreenMoves();
   const messageBar = useMessageBar();
-  // The one web view of this portal, set when it mounts, never replaced.
+  // The portal's web view, set when it mounts. A new one replaces it only
+  // when its renderer is gone; null while none is shown.
   const _controller = useRef<PortalWebViewHandle | null>(null);
+  // The web view on view (its key and first address), or none after its
+  // renderer kept dying.
+  const [view, setView] = useState<{ key: number; url: string } | null>({ key: 0, url });
+  const viewKey = useRef(0);
+  const rendererLosses = useRef({ count: 0, at: 0 });
+  // Whether another app may open: the app is on screen, and when a tap last
+  // started a navigation (on the monotonic clock).
+  const isInForeground = useRef(true);
+  const lastGestureAt = useRef<number | null>(null);
   const [pageLoad, setPageLoad] = useState<PageLoad | null>(null);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const [isExitDialogOpen, setIsExitDialogOpen] = useState(false);
@@ -83,6 +99,7 @@ function useWebViewDemoState(url: string) {
     };
     _sessionTimer = setTimeout(check, SESSION_LIMIT_MS);
     const unsubscribe = platform.subscribeAppState((isActive) => {
+      isInForeground.current = isActive;
       if (isActive) check();
     });
     return () => {
@@ -101,16 +118,23 @@ function useWebViewDemoState(url: string) {
     [],
   );
 
+  // Read once the history has answered: the drawer may have opened meanwhile.
+  const isDrawerOpenNow = useRef(isDrawerOpen);
+  useEffect(() => {
+    isDrawerOpenNow.current = isDrawerOpen;
+  }, [isDrawerOpen]);
+
   async function _handleBack(wasRemoved: boolean) {
     if (wasRemoved) return;
+    // Without a web view (its renderer kept dying) there is no page to go back to.
     const webView = _controller.current;
-    if (!webView) return;
-    if (await webView.canGoBack()) {
+    if (webView && (await webView.canGoBack())) {
       webView.goBack();
       return;
     }
-    // The portal may have left while the answer was on its way.
-    if (!isMountedAndOnStack()) return;
+    // The portal may have left while the answer was on its way, and the
+    // exit dialog never opens over the drawer.
+    if (!isMountedAndOnStack() || isDrawerOpenNow.current) return;
     setIsExitDialogOpen(true);
   }
   const onBackKey = useEffectEvent((): boolean => {
@@ -120,11 +144,30 @@ function useWebViewDemoState(url: string) {
       setIsDrawerOpen(false);
       return true;
     }
+    // On the phone the dialog takes the key itself; the browser's Back comes here.
+    if (isExitDialogOpen) {
+      setIsExitDialogOpen(false);
+      return true;
+    }
     runDetached(() => _handleBack(false));
     return true;
   });
 
   useEffect(() => platform.subscribeBackKey(() => onBackKey()), [platform]);
+
+  // Files that pages built were handed to other apps long ago; a day is
+  // time enough for the app the user chose to have read them.
+  useEffect(() => {
+    runDetached(() => clearOldPageFiles(platform.pageFiles, platform.clock.wallNow()));
+  }, [platform]);
+
+  function _onPageFile(outcome: NonNullable<PageFileOutcome>) {
+    const showMessage = (text: string) => {
+      if (isMountedAndOnStack()) messageBar.show(text);
+    };
+    if (outcome.kind === 'tooLarge') showMessage(TOO_LARGE_MESSAGE);
+    else runDetached(() => savePageFile(outcome.file, { store: platform.pageFiles, showMessage }));
+  }
 
   async function _navigateTo(address: string, external: boolean) {
     if (external) {
@@ -133,11 +176,39 @@ function useWebViewDemoState(url: string) {
       return;
     }
     new URL(address); // an absolute address, or a failure
-    _controller.current?.loadUrl(address);
+    if (_controller.current) _controller.current.loadUrl(address);
+    else _mountView(address);
   }
 
-  /** Tries each address in another app until one opens; the page stays. */
-  async function _handOut(targets: readonly string[]) {
+  /** A new web view on `address`, with a clean count of lost renderers. */
+  function _mountView(address: string) {
+    rendererLosses.current = { count: 0, at: 0 };
+    viewKey.current += 1;
+    setView({ key: viewKey.current, url: address });
+  }
+
+  function _onRendererGone(shownUrl: string) {
+    // A view lost again soon after it replaced one gets the first page, then
+    // nothing: a page that crashes the renderer as it loads would loop.
+    const now = platform.clock.monotonicNow();
+    const losses = rendererLosses.current;
+    const count = losses.count > 0 && now - losses.at <= RENDERER_RETRY_WINDOW_MS ? losses.count + 1 : 1;
+    rendererLosses.current = { count, at: now };
+    if (count >= 3) {
+      // Nothing loads any more: no progress line over the notice.
+      setPageLoad(null);
+      setView(null);
+      return;
+    }
+    viewKey.current += 1;
+    setView({ key: viewKey.current, url: count === 1 ? shownUrl : url });
+  }
+
+  /**
+   * Tries each address in another app until one opens; the page stays.
+   * When none opens, `orLoad` loads in the portal, if given.
+   */
+  async function _handOut(targets: readonly string[], orLoad?: string) {
     for (const target of targets) {
       try {
         await platform.launcher.open(target);
@@ -146,13 +217,29 @@ function useWebViewDemoState(url: string) {
         // No app for this one: the next, if any.
       }
     }
-    if (isMountedAndOnStack()) messageBar.show(NO_APP_MESSAGE);
+    if (!isMountedAndOnStack()) return;
+    if (orLoad !== undefined) _controller.current?.loadUrl(orLoad);
+    else messageBar.show(NO_APP_MESSAGE);
   }
 
   /** A page's link or new window: true when the web view is to follow it itself. */
-  function _onPageAddress(address: string, opening: Opening): boolean {
-    const decision = decideAddress(address, serviceOrigin, opening);
-    if (decision.action === 'handOut') runDetached(() => _handOut(decision.targets));
+  function _onPageAddress(address: string, navigation: Navigation): boolean {
+    const now = platform.clock.monotonicNow();
+    if (navigation.hasGesture) lastGestureAt.current = now;
+    const since = lastGestureAt.current === null ? null : now - lastGestureAt.current;
+    const decision = decideAddress(address, navigation, { serviceOrigin, isInForeground: isInForeground.current, sinceGesture: since });
+    switch (decision.action) {
+      case 'handOut':
+        runDetached(() => _handOut(decision.targets, decision.orLoad));
+        break;
+      case 'loadInstead':
+        _controller.current?.loadUrl(decision.url);
+        break;
+      case 'block':
+        // The scheme only: the rest of an address may carry tokens.
+        logLine('Link to another app dropped, not asked for: ', decision.scheme);
+        break;
+    }
     return decision.action === 'load';
   }
 
@@ -170,11 +257,16 @@ function useWebViewDemoState(url: string) {
     _controller,
     pageLoad,
     setPageLoad,
-    shouldLoad: (address: string) => _onPageAddress(address, 'link'),
-    onOpenWindow: (address: string) => {
+    view,
+    shouldLoad: (address: string, facts: NavigationFacts) => _onPageAddress(address, { opening: 'link', ...facts }),
+    onOpenWindow: (address: string, hasGesture: boolean) => {
       // On the service's own origin the window is the portal itself.
-      if (_onPageAddress(address, 'newWindow')) _controller.current?.loadUrl(address);
+      const navigation: Navigation = { opening: 'newWindow', hasGesture, isRedirect: false, isForMainFrame: true };
+      if (_onPageAddress(address, navigation)) _controller.current?.loadUrl(address);
     },
+    onRendererGone: _onRendererGone,
+    onPageFile: _onPageFile,
+    reloadView: () => _mountView(url),
     isDrawerOpen,
     setIsDrawerOpen,
     isExitDialogOpen,
@@ -187,12 +279,15 @@ function useWebViewDemoState(url: string) {
 
 export function WebViewDemo({ route }: PortalProps) {
   const {
-    url,
     _controller,
     pageLoad,
     setPageLoad,
+    view,
     shouldLoad,
     onOpenWindow,
+    onRendererGone,
+    onPageFile,
+    reloadView,
     isDrawerOpen,
     setIsDrawerOpen,
     isExitDialogOpen,
@@ -202,6 +297,7 @@ export function WebViewDemo({ route }: PortalProps) {
     WebView,
   } = useWebViewDemoState(route.params.url);
   const { width } = useWindowDimensions();
+  const titleFit = useCentredTitleFit(PORTAL_TITLE);
   // Drawn edge to edge: the page stops above the navigation bar, clear of
   // the side bars in landscape, and above the keyboard so that the page can
   // scroll its focused field into view.
@@ -225,10 +321,23 @@ export function WebViewDemo({ route }: PortalProps) {
                 onPress={() => setIsDrawerOpen(true)}
                 testID="menu-button"
               />
-              <Appbar.Content title={PORTAL_TITLE} />
+              <Appbar.Content title={PORTAL_TITLE} titleStyle={titleFit.titleStyle} onLayout={titleFit.onLayout} />
             </Appbar.Header>
             <View style={[styles.body, bodyInsets]} testID="portal-body">
-              <WebView initialUrl={url} ref={_controller} shouldLoad={shouldLoad} onOpenWindow={onOpenWindow} onLoadChange={setPageLoad} />
+              {view ? (
+                <WebView
+                  key={view.key}
+                  initialUrl={view.url}
+                  ref={_controller}
+                  shouldLoad={shouldLoad}
+                  onOpenWindow={onOpenWindow}
+                  onRendererGone={onRendererGone}
+                  onLoadChange={setPageLoad}
+                  onPageFile={onPageFile}
+                />
+              ) : (
+                <PageNotShown onReload={reloadView} />
+              )}
               {pageLoad && (
                 <View style={styles.progress} pointerEvents="none" testID="page-progress">
                   <ProgressBar

@@ -2,6 +2,7 @@ import { createAuthenticator } from './authenticator';
 import { clock, closeApp, subscribeAppState, subscribeBackKey } from './device';
 import { httpTransport } from './httpTransport';
 import { launcher, share } from './launcher';
+import { pageFileStore } from './pageFileStore';
 import { secureStore } from './secureStore';
 import type { Platform } from './types';
 import { PortalWebView } from './webView';
@@ -17,4 +18,5 @@ export const devicePlatform: Platform = {
   subscribeAppState,
   clock,
   WebView: PortalWebView,
+  pageFiles: pageFileStore,
 };

@@ -3,6 +3,8 @@
 // the real adapters, the web build their browser variants, tests fakes.
 import type { ComponentType, Ref } from 'react';
 
+import type { PageFileOutcome } from '../pageFiles';
+
 /** What the gate asks the authenticator with; the adapter maps it. */
 export interface AuthenticationRequest {
   reason: string;
@@ -75,6 +77,16 @@ export interface PageLoad {
   progress: number | null;
 }
 
+/** What the view tells of a navigation in the same window; false where it cannot tell. */
+export interface NavigationFacts {
+  /** A tap or key press on the page started it. */
+  hasGesture: boolean;
+  /** The server answered the address before it with a redirect to this one. */
+  isRedirect: boolean;
+  /** The page's own window, not a frame inside it. */
+  isForMainFrame: boolean;
+}
+
 export interface PortalWebViewProps {
   initialUrl: string;
   ref?: Ref<PortalWebViewHandle>;
@@ -82,11 +94,32 @@ export interface PortalWebViewProps {
    * Asked, and answered at once, before the view follows a page to `url`
    * in the same window: true lets it load, false keeps the page as it is.
    */
-  shouldLoad(url: string): boolean;
-  /** A page asked for `url` in a new window; the view opens none itself. */
-  onOpenWindow(url: string): void;
+  shouldLoad(url: string, navigation: NavigationFacts): boolean;
+  /** A page asked for `url` in a new window (`hasGesture`: a tap asked); the view opens none itself. */
+  onOpenWindow(url: string, hasGesture: boolean): void;
+  /**
+   * The view's renderer is gone: the view is dead and must be replaced.
+   * `shownUrl` is the page it showed last.
+   */
+  onRendererGone(shownUrl: string): void;
   /** A page began to load or went on loading; null once it has loaded or failed. */
   onLoadChange(load: PageLoad | null): void;
+  /**
+   * A file that a page of the service built itself (blob:, data:) has come
+   * through whole, or was over the size limit. The browser build never
+   * calls it: there the browser saves such files itself.
+   */
+  onPageFile?(outcome: NonNullable<PageFileOutcome>): void;
+}
+
+/** The app's own cache folder for files that pages built. */
+export interface PageFileStore {
+  /** Writes the bytes in `base64` as a new file called `name` (a safe name); resolves with its address. */
+  write(name: string, base64: string): Promise<string>;
+  /** Opens the system share sheet with the file at `uri`; rejects when the sheet cannot open. */
+  share(uri: string, mimeType: string | null): Promise<void>;
+  /** Deletes the files written before `wallTime` (milliseconds of the wall clock). */
+  clearOlderThan(wallTime: number): Promise<void>;
 }
 
 export interface Clock {
@@ -114,4 +147,5 @@ export interface Platform {
   subscribeAppState(onChange: (isActive: boolean) => void): Unsubscribe;
   clock: Clock;
   WebView: ComponentType<PortalWebViewProps>;
+  pageFiles: PageFileStore;
 }

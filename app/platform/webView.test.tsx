@@ -34,6 +34,23 @@ async function deliver(name: string, event: unknown): Promise<unknown> {
 
 const showsPage = (url: string, canGoBack: boolean) => deliver('onNavigationStateChange', { url, canGoBack, loading: false, title: '' });
 
+interface Facts {
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+  isForMainFrame?: boolean;
+}
+const TAP: Facts = { hasGesture: true, isRedirect: false, isForMainFrame: true };
+const REDIRECT: Facts = { hasGesture: false, isRedirect: true, isForMainFrame: true };
+const UNTAPPED: Facts = { hasGesture: false, isRedirect: false, isForMainFrame: true };
+const AD_FRAME: Facts = { hasGesture: false, isRedirect: false, isForMainFrame: false };
+
+/** The link check's request, as the patched library hands it over. */
+const navigateTo = (url: string, facts: Facts) =>
+  deliver('onShouldStartLoadWithRequest', { url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 1, navigationType: 'other', isTopFrame: true, ...facts });
+const openWindow = (targetUrl: string, hasGesture?: boolean) => deliver('onOpenWindow', { nativeEvent: { targetUrl, hasGesture } });
+const loseRenderer = () => deliver('onRenderProcessGone', { nativeEvent: { didCrash: true } });
+const DROPPED = 'Link to another app dropped, not asked for: ';
+
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -43,12 +60,21 @@ describe('the web view in the portal', () => {
     const fake = await openPortalOnTheAdapter();
     expect(nativeView().props.originWhitelist).toEqual(['*']);
     expect(nativeView().props.setSupportMultipleWindows).toBe(true);
-    expect(await deliver('onShouldStartLoadWithRequest', { url: 'https://pay.example/' })).toBe(true);
-    expect(await deliver('onShouldStartLoadWithRequest', { url: 'tel:+15555550123' })).toBe(false);
-    expect(await deliver('onShouldStartLoadWithRequest', { url: 'javascript:alert(1)' })).toBe(false);
-    await deliver('onOpenWindow', { nativeEvent: { targetUrl: `${ORIGIN}/about.php` } });
+    expect(await navigateTo('https://pay.example/', TAP)).toBe(true);
+    expect(await navigateTo('tel:+15555550123', TAP)).toBe(false);
+    expect(await navigateTo('javascript:alert(1)', TAP)).toBe(false);
+    await openWindow(`${ORIGIN}/about.php`, true);
     expect(nativeView().props.source).toMatchObject({ uri: `${ORIGIN}/about.php` });
     expect(fake.launched).toEqual(['tel:+15555550123']);
+  });
+
+  test("the unpatched library's events (no gesture, no frame) open nothing but web pages", async () => {
+    const fake = await openPortalOnTheAdapter();
+    expect(await deliver('onShouldStartLoadWithRequest', { url: 'https://pay.example/' })).toBe(true);
+    expect(await deliver('onShouldStartLoadWithRequest', { url: 'tel:+15555550123' })).toBe(false);
+    await deliver('onOpenWindow', { nativeEvent: { targetUrl: 'mailto:a@example.com' } });
+    expect(fake.launched).toEqual([]);
+    expect(errorLines).toEqual([`${DROPPED}tel`, `${DROPPED}mailto`]);
   });
 
   test('shows the progress line from the first load event to the last, not for a page that only changes its address', async () => {
@@ -112,5 +138,232 @@ describe('the web view in the portal', () => {
     expect(screensOnView().portals).toBe(1);
     await advance(1);
     expect(screen.getByText('Please login again')).toBeTruthy();
+  });
+});
+
+describe('only a tap opens another app', () => {
+  const UPI = 'upi://pay?pa=shop@bank&am=10&tr=T0KEN';
+  type Step =
+    | { link: string; facts: Facts; loads?: boolean }
+    | { window: string; hasGesture?: boolean }
+    | { wait: number }
+    | { foreground: boolean };
+  const tapOnPay = { link: 'https://pay.example/checkout', facts: TAP, loads: true };
+
+  // [road, steps, apps opened, schemes logged as dropped]
+  test.each<[string, Step[], string[], string[]]>([
+    ['a tap, then the page sets location to upi:', [{ link: UPI, facts: TAP }], [UPI], []],
+    // The web view does not ask about a POST; the redirect after it comes with the tap.
+    ['a tap that posts a form, then its redirect to upi:', [{ link: UPI, facts: { ...REDIRECT, hasGesture: true } }], [UPI], []],
+    ['a tap, a request, then a redirect to upi:', [tapOnPay, { wait: 4_000 }, { link: UPI, facts: REDIRECT }], [UPI], []],
+    [
+      'a tap, then a chain of redirects to upi:',
+      [
+        tapOnPay,
+        { wait: 1_000 },
+        { link: 'https://pay.example/route?step=1', facts: REDIRECT, loads: true },
+        { wait: 1_000 },
+        { link: 'https://bank.example/authorise', facts: REDIRECT, loads: true },
+        { wait: 1_000 },
+        { link: UPI, facts: REDIRECT },
+      ],
+      [UPI],
+      [],
+    ],
+    ['a tap, then a redirect at 15 s', [tapOnPay, { wait: 15_000 }, { link: UPI, facts: REDIRECT }], [UPI], []],
+    ['a tap, then a redirect after 15 s', [tapOnPay, { wait: 15_001 }, { link: UPI, facts: REDIRECT }], [], ['upi']],
+    ['a tap in an ad frame', [{ link: 'market://details?id=com.example.game', facts: { ...AD_FRAME, hasGesture: true } }], ['market://details?id=com.example.game'], []],
+    [
+      'an ad frame sending itself to market:, tel: and intent:',
+      [
+        { link: 'market://details?id=com.example.game', facts: AD_FRAME },
+        { link: 'tel:+15555550199', facts: AD_FRAME },
+        { link: 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', facts: AD_FRAME },
+      ],
+      [],
+      ['market', 'tel', 'intent'],
+    ],
+    ['a page that sends itself to upi: as it loads', [{ link: UPI, facts: UNTAPPED }], [], ['upi']],
+    ['a page that the server redirects to upi: as it loads', [{ link: UPI, facts: REDIRECT }], [], ['upi']],
+    ['a page that sends itself on a while after a tap', [tapOnPay, { wait: 2_000 }, { link: UPI, facts: UNTAPPED }], [], ['upi']],
+    ['a tap while the app is in the background', [{ foreground: false }, { link: UPI, facts: TAP }], [], ['upi']],
+    ['a tap once the app is back', [{ foreground: false }, { foreground: true }, { link: UPI, facts: TAP }], [UPI], []],
+    ['a new window to tel: with no tap', [{ window: 'tel:+15555550199', hasGesture: false }], [], ['tel']],
+    ['a new window to tel: on a tap', [{ window: 'tel:+15555550199', hasGesture: true }], ['tel:+15555550199'], []],
+  ])('%s', async (_road, steps, opened, dropped) => {
+    jest.useFakeTimers();
+    const fake = await openPortalOnTheAdapter();
+    for (const step of steps) {
+      if ('wait' in step) await advance(step.wait);
+      else if ('foreground' in step) await fake.setAppActive(step.foreground);
+      else if ('window' in step) await openWindow(step.window, step.hasGesture);
+      else expect(await navigateTo(step.link, step.facts)).toBe(step.loads === true);
+    }
+    expect(fake.launched).toEqual(opened);
+    // One line for each, with the scheme and nothing of the address.
+    expect(errorLines).toEqual(dropped.map((scheme) => `${DROPPED}${scheme}`));
+    expect(screensOnView().portals).toBe(1);
+  });
+
+  test('an intent opens its app, else its fallback on the service in the portal, else the store page, else says no app can', async () => {
+    const fake = await openPortalOnTheAdapter();
+    const done = `${ORIGIN}/pay/done`;
+    const withFallback = `intent://pay?am=10#Intent;scheme=upi;package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(done)};end`;
+    expect(await navigateTo(withFallback, TAP)).toBe(false);
+    expect(fake.launched).toEqual(['upi://pay?am=10']);
+
+    fake.openable.test = (url) => !url.startsWith('upi:');
+    expect(await navigateTo(withFallback, TAP)).toBe(false);
+    expect(nativeView().props.source).toMatchObject({ uri: done });
+
+    await showsPage(DASHBOARD, true);
+    const fallbackOnly = `intent:#Intent;package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(done)};end`;
+    expect(await navigateTo(fallbackOnly, TAP)).toBe(false);
+    expect(nativeView().props.source).toMatchObject({ uri: done });
+
+    expect(await navigateTo('intent:#Intent;action=com.example.pay.CHECKOUT;package=com.example.pay;end', TAP)).toBe(false);
+    expect(fake.launched).toEqual(['upi://pay?am=10', 'market://details?id=com.example.pay']);
+    expect(screen.queryByText('No app on this phone can open this link.')).toBeNull();
+
+    fake.openable.test = () => false;
+    expect(await navigateTo('intent:#Intent;action=com.example.pay.CHECKOUT;package=com.example.pay;end', TAP)).toBe(false);
+    expect(screen.getByText('No app on this phone can open this link.')).toBeTruthy();
+    expect(fake.launched).toHaveLength(2);
+  });
+
+  test('a dialer code reaches the dialer whole', async () => {
+    const fake = await openPortalOnTheAdapter();
+    expect(await navigateTo('tel:*544*46#', TAP)).toBe(false);
+    expect(fake.launched).toEqual(['tel:*544*46%23']);
+  });
+});
+
+describe('a renderer that keeps dying', () => {
+  const ABOUT = `${ORIGIN}/about.php`;
+  const notShown = () => screen.queryByRole('header', { name: 'This page could not be shown.' });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  test('gives the page again, then the first page, then a "Reload" view; Reload gives a new view on the first page', async () => {
+    await openPortalOnTheAdapter();
+    await showsPage(ABOUT, true);
+    await loseRenderer();
+    expect(nativeView().props.source).toMatchObject({ uri: ABOUT });
+
+    await advance(30_000);
+    await loseRenderer();
+    expect(nativeView().props.source).toMatchObject({ uri: DASHBOARD });
+
+    await advance(10_000);
+    await loseRenderer();
+    expect(screen.queryByTestId('portal-web-view')).toBeNull();
+    expect(notShown()).toBeTruthy();
+    expect(errorLines).toEqual(Array(3).fill('Web view renderer gone: it crashed'));
+    // The app bar and its drawer stay, and back asks before closing the app.
+    expect(screen.getByText('TessaroHub Data Services')).toBeTruthy();
+    await pressBack();
+    expect(screen.getByText('Exit App')).toBeTruthy();
+    await fireEvent.press(screen.getByText('No'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(notShown()).toBeNull();
+    expect(screen.getAllByTestId('portal-web-view')).toHaveLength(1);
+    expect(nativeView().props.source).toMatchObject({ uri: DASHBOARD });
+
+    // A new view begins a new count: its first loss gives its page again.
+    await showsPage(ABOUT, true);
+    await loseRenderer();
+    expect(nativeView().props.source).toMatchObject({ uri: ABOUT });
+  });
+
+  test('losses more than 30 s apart give the page each time', async () => {
+    await openPortalOnTheAdapter();
+    for (let loss = 0; loss < 3; loss++) {
+      await showsPage(ABOUT, true);
+      await loseRenderer();
+      expect(nativeView().props.source).toMatchObject({ uri: ABOUT });
+      await advance(30_001);
+    }
+    expect(notShown()).toBeNull();
+  });
+
+  test("from the \"Reload\" view the drawer's pages load in a new view; the time limit holds", async () => {
+    await openPortalOnTheAdapter();
+    for (let loss = 0; loss < 3; loss++) await loseRenderer();
+    expect(notShown()).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('menu-button'));
+    await fireEvent.press(screen.getByTestId('menu-row-About Us'));
+    expect(notShown()).toBeNull();
+    expect(nativeView().props.source).toMatchObject({ uri: ABOUT });
+
+    await advance(119_999);
+    expect(screensOnView().portals).toBe(1);
+    await advance(1);
+    expect(screen.getByText('Please login again')).toBeTruthy();
+  });
+});
+
+describe('files that pages build', () => {
+  const script = () => String(nativeView().props.injectedJavaScriptBeforeContentLoaded);
+  const tokenOf = (text: string) => /"token":"([0-9a-f]+)"/.exec(text)?.[1] ?? '';
+  /** One whole file in one piece, as the page script posts it. */
+  const piece = (token: string, name = 'receipt.pdf') =>
+    JSON.stringify({ kind: 'tessaro-page-file', token, id: '1-0', name, type: 'application/pdf', size: 8, index: 0, count: 1, data: Buffer.from('%PDF-1.4').toString('base64') });
+  const post = (data: string, url: string) => deliver('onMessage', { nativeEvent: { data, url } });
+
+  test('runs the hand-over script as each top page starts, on the service only, with a token of its own', async () => {
+    await openPortalOnTheAdapter();
+    const props = nativeView().props;
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(typeof props.onMessage).toBe('function');
+    expect(script()).toContain(`"origin":"${ORIGIN}"`);
+    expect(tokenOf(script())).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test('takes a file only with its token and from the service, and the portal shares it', async () => {
+    const fake = await openPortalOnTheAdapter();
+    const token = tokenOf(script());
+    await post(piece('0'.repeat(64)), `${ORIGIN}/receipts`);
+    await post(piece(token), 'https://ads.example/frame');
+    await post(piece(token), `http://${new URL(ORIGIN).host}/receipts`);
+    await post('{"kind":"tessaro-page-file"', `${ORIGIN}/receipts`);
+    expect(fake.pageFiles.files.size).toBe(0);
+    await post(piece(token), `${ORIGIN}/receipts`);
+    expect([...fake.pageFiles.files.values()]).toEqual([expect.objectContaining({ name: 'receipt.pdf', base64: Buffer.from('%PDF-1.4').toString('base64') })]);
+    expect(fake.pageFiles.shares).toEqual([expect.objectContaining({ mimeType: 'application/pdf' })]);
+    expect(errorLines).toEqual([]);
+  });
+
+  test("a top page that sends itself to a file it built has its script hand the file over; a frame's file stays in the frame", async () => {
+    const fake = await openPortalOnTheAdapter();
+    const { commands } = jest.requireMock<{ commands: string[] }>('react-native-webview');
+    commands.length = 0;
+    const blob = `blob:${ORIGIN}/5f0c`;
+    expect(await navigateTo(blob, UNTAPPED)).toBe(false);
+    expect(await navigateTo('data:text/csv,a%2Cb', TAP)).toBe(false);
+    expect(commands).toEqual([
+      `injectJavaScript window.__tessaroTakePageFile && window.__tessaroTakePageFile("${blob}");\ntrue;`,
+      'injectJavaScript window.__tessaroTakePageFile && window.__tessaroTakePageFile("data:text/csv,a%2Cb");\ntrue;',
+    ]);
+    expect(await navigateTo(blob, AD_FRAME)).toBe(true);
+    expect(await navigateTo('data:text/html,<p>ad</p>', AD_FRAME)).toBe(true);
+    expect(commands).toHaveLength(2);
+    expect(fake.launched).toEqual([]);
+  });
+
+  test("a view that takes a dead one's place has a new token, and the old one no longer counts", async () => {
+    const fake = await openPortalOnTheAdapter();
+    const oldToken = tokenOf(script());
+    await loseRenderer();
+    const newToken = tokenOf(script());
+    expect(newToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(newToken).not.toBe(oldToken);
+    await post(piece(oldToken), `${ORIGIN}/receipts`);
+    expect(fake.pageFiles.files.size).toBe(0);
+    await post(piece(newToken), `${ORIGIN}/receipts`);
+    expect(fake.pageFiles.files.size).toBe(1);
   });
 });

@@ -1,17 +1,27 @@
 // The portal's web view: the system web view with scripts on and the
-// library's safe defaults kept (no file access, no mixed content, no
-// message bridge, no injected script).
+// library's safe defaults kept (no file access, no mixed content).
+//
+// One script runs as each page starts: the hand-over of files that a page
+// builds itself (pageFileScript.ts), in the top page on the service's
+// origin. Setting onMessage opens the library's bridge to every page and
+// frame, so each view's script gets a secret token of its own and the view
+// takes only pieces that carry it, from the service's origin.
 //
 // Every address a page navigates to is put to the portal (`shouldLoad`),
-// new windows are handed to it (`onOpenWindow`), a failed load shows the
-// web view's own error page, and a web view whose renderer Android killed
-// or that crashed is replaced by a new one on the page it showed.
+// with whether a tap started it, new windows are handed to it
+// (`onOpenWindow`), a failed load shows the web view's own error page, and
+// a web view whose renderer Android killed or that crashed is reported to
+// the portal (`onRendererGone`), which decides what takes its place.
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
+import { createPageFileAssembler, readPageFileMessage } from '../pageFiles';
+import { pageFileScript, takePageFileCall } from '../pageFileScript';
+import { serviceOrigin } from '../settings';
 import { logLine } from '../ui/log';
-import type { PortalWebViewHandle, PortalWebViewProps } from './types';
+import { randomToken } from './randomToken';
+import type { NavigationFacts, PortalWebViewHandle, PortalWebViewProps } from './types';
 
 interface Source {
   uri: string;
@@ -22,12 +32,34 @@ interface Source {
 // to Linking.canOpenURL and drop it; the portal decides for all of them.
 const EVERY_ORIGIN = ['*'];
 
-export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onLoadChange }: PortalWebViewProps) {
+const PAGE_FILE_ADDRESS = /^(blob|data):/i;
+
+/** One view's page-file hand-over: its token, its script and the files on their way. */
+function createPageFileHandover() {
+  const token = randomToken();
+  return { token, script: pageFileScript({ serviceOrigin, token }), assembler: createPageFileAssembler() };
+}
+
+// Only the app's patched Android library sends these; without them a
+// navigation counts as untapped, in a frame, not a redirect.
+type PatchedRequest = WebViewNavigation & Partial<NavigationFacts>;
+interface PatchedOpenWindow {
+  targetUrl: string;
+  hasGesture?: boolean;
+}
+
+const navigationFacts = (request: PatchedRequest): NavigationFacts => ({
+  hasGesture: request.hasGesture === true,
+  isRedirect: request.isRedirect === true,
+  isForMainFrame: request.isForMainFrame === true,
+});
+
+export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onRendererGone, onLoadChange, onPageFile }: PortalWebViewProps) {
   const webView = useRef<WebView<object>>(null);
   const [source, setSource] = useState<Source>({ uri: initialUrl });
-  // A new view (after its renderer was gone) needs a new key.
-  const [generation, setGeneration] = useState(0);
   const navigation = useRef({ url: initialUrl, canGoBack: false });
+  // Made once per view: a view that replaces a dead one gets a new token.
+  const [pageFiles] = useState(createPageFileHandover);
 
   useImperativeHandle(
     ref as Ref<PortalWebViewHandle>,
@@ -50,13 +82,20 @@ export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onLoa
     [],
   );
 
+  const onMessage = (event: WebViewMessageEvent) => {
+    const { data, url } = event.nativeEvent;
+    const chunk = readPageFileMessage(data, url, { token: pageFiles.token, serviceOrigin });
+    if (!chunk) return;
+    const outcome = pageFiles.assembler.add(chunk);
+    if (outcome) onPageFile?.(outcome);
+  };
+
   const onNavigationStateChange = (state: WebViewNavigation) => {
     navigation.current = { url: state.url, canGoBack: state.canGoBack };
   };
 
   return (
     <WebView<object>
-      key={generation}
       ref={webView}
       source={source}
       javaScriptEnabled
@@ -68,8 +107,25 @@ export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onLoa
       // window.open() in place of the page that opened it.
       setSupportMultipleWindows
       originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
-      onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}
+      // Android runs it in the top frame only, whatever this says.
+      injectedJavaScriptBeforeContentLoaded={pageFiles.script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={onMessage}
+      onShouldStartLoadWithRequest={(request: PatchedRequest) => {
+        const facts = navigationFacts(request);
+        // A top page that sends itself to a file it built: the view cannot
+        // show it and the download manager cannot fetch it, so the page's
+        // script, which still holds the file, hands it over instead.
+        if (facts.isForMainFrame && PAGE_FILE_ADDRESS.test(request.url)) {
+          webView.current?.injectJavaScript(takePageFileCall(request.url));
+          return false;
+        }
+        return shouldLoad(request.url, facts);
+      }}
+      onOpenWindow={(event) => {
+        const { targetUrl, hasGesture } = event.nativeEvent as PatchedOpenWindow;
+        onOpenWindow(targetUrl, hasGesture === true);
+      }}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={(event) => {
         // A page that changes its own address (history.pushState) starts
@@ -89,12 +145,9 @@ export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onLoa
       onRenderProcessGone={(event) => {
         logLine('Web view renderer gone: ', event.nativeEvent.didCrash ? 'it crashed' : 'the system ended it');
         onLoadChange(null);
-        // The dead view cannot draw or load again: a new one takes its
-        // place on the page it showed. Its history is gone with it.
-        const { url } = navigation.current;
-        navigation.current = { url, canGoBack: false };
-        setSource({ uri: url });
-        setGeneration((previous) => previous + 1);
+        // The dead view cannot draw or load again; the portal decides what
+        // takes its place.
+        onRendererGone(navigation.current.url);
       }}
       style={styles.webView}
       testID="portal-web-view"

@@ -1,17 +1,24 @@
 // The portal's web view in a browser: an iframe filling its place. The
-// frame's pages come from the service's origin, so the app can neither read
-// their address nor their history; it keeps count of the frame's
-// navigations itself. They join the window's session history, so a step
-// back is the window's history.back().
+// frame's pages come from the service's origin, so the app can read neither
+// their address nor their history. They join the window's session history,
+// and the browser's Back walks back through them by itself before the app
+// hears of it (device.web.ts): when the app's back handling asks, the frame
+// has no page behind it that the app could step back to.
 //
 // Links in the frame behave as the browser has them: a new window is a new
 // tab, and a tel: or mailto: link goes to whatever the browser hands it to.
 // The browser does not tell the app when a page in the frame starts to
 // load, only when it has loaded: the progress line shows for the loads
-// that the app starts (the first page, the drawer's pages, a step back).
+// that the app starts (the first page, the drawer's pages).
+//
+// A frame's touches never reach the app, so a strip at the leading edge,
+// as wide as the drawer's swipe zone, lies over the frame and takes them:
+// a swipe from the edge opens the drawer over the page as it does over the
+// app bar. The rest of the page keeps its own taps and scrolls.
 import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EDGE_SWIPE_WIDTH } from '../ui/SideDrawer';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 
 const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' } as const;
@@ -27,11 +34,6 @@ export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewPr
   useEffect(() => {
     reportLoad.current({ progress: null });
   }, []);
-  // What the frame's history looks like from here: entries behind and ahead
-  // of its page, the window's history length at the last load, and whether
-  // the next load is the step back that goBack asked for.
-  const history = useRef({ loads: 0, entriesBehind: 0, entriesAhead: 0, length: 0, isGoingBack: false });
-
   useImperativeHandle(
     ref as Ref<PortalWebViewHandle>,
     () => ({
@@ -41,35 +43,15 @@ export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewPr
         frame.current.src = url;
         loadStarted();
       },
-      canGoBack: async () => history.current.entriesBehind > 0,
+      canGoBack: async () => false,
       goBack() {
-        const seen = history.current;
-        if (seen.entriesBehind === 0) return;
-        seen.entriesBehind -= 1;
-        seen.entriesAhead += 1;
-        seen.isGoingBack = true;
         window.history.back();
-        loadStarted();
       },
     }),
     [],
   );
 
-  const onLoad = () => {
-    reportLoad.current(null);
-    const seen = history.current;
-    const length = window.history.length;
-    seen.loads += 1;
-    if (seen.loads > 1 && seen.isGoingBack) {
-      seen.isGoingBack = false;
-    } else if (seen.loads > 1 && (length !== seen.length || seen.entriesAhead > 0)) {
-      // A new entry: it adds to the history, or drops the entries ahead. A
-      // reload or a page that replaced itself leaves the length as it was.
-      seen.entriesBehind += 1;
-      seen.entriesAhead = 0;
-    }
-    seen.length = length;
-  };
+  const onLoad = () => reportLoad.current(null);
 
   return (
     <View style={styles.container}>
@@ -81,8 +63,13 @@ export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewPr
         onLoad,
         style: frameStyle,
       })}
+      <View style={styles.edgeStrip} testID="portal-edge-strip" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1 } });
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  // Nothing drawn: it only takes the touches that start at the edge.
+  edgeStrip: { position: 'absolute', top: 0, bottom: 0, start: 0, width: EDGE_SWIPE_WIDTH },
+});

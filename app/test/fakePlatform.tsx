@@ -5,7 +5,8 @@ import { act, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { subscribeBackKey } from '../platform/device';
-import type { AuthenticationRequest, HttpTransport, PageLoad, Platform, PortalWebViewProps } from '../platform/types';
+import type { PageFileOutcome } from '../pageFiles';
+import type { AuthenticationRequest, HttpTransport, NavigationFacts, PageLoad, Platform, PortalWebViewProps } from '../platform/types';
 
 export interface FakePrompt {
   request: AuthenticationRequest;
@@ -24,13 +25,26 @@ export interface FakeWebView {
   /** While set, the history query waits for it. */
   canGoBackGate: Promise<void> | null;
   readonly currentUrl: string;
-  /** A page follows a same-window link to `url`; the portal decides whether the view loads it. */
-  followLink(url: string): Promise<void>;
-  /** A page opens `url` in a new window. */
-  openWindow(url: string): Promise<void>;
+  /** A page follows a same-window link to `url` (a tapped one unless `facts` say otherwise); the portal decides whether the view loads it. */
+  followLink(url: string, facts?: NavigationFacts): Promise<void>;
+  /** A page opens `url` in a new window, on a tap unless `hasGesture` is false. */
+  openWindow(url: string, hasGesture?: boolean): Promise<void>;
   /** The view reports a page's load (null: loaded or failed). */
   reportLoad(load: PageLoad | null): Promise<void>;
+  /** A file that a page built has come through whole (or was too large). */
+  deliverPageFile(outcome: NonNullable<PageFileOutcome>): Promise<void>;
 }
+
+/** The app's page-file folder in memory: what was written, shared and cleared. */
+export interface FakePageFiles {
+  files: Map<string, { name: string; base64: string; writtenAt: number }>;
+  shares: { uri: string; mimeType: string | null }[];
+  clears: number[];
+  writeError: Error | null;
+  shareError: Error | null;
+}
+
+const TAPPED: NavigationFacts = { hasGesture: true, isRedirect: false, isForMainFrame: true };
 
 export function createFakePlatform() {
   const prompts: FakePrompt[] = [];
@@ -50,6 +64,7 @@ export function createFakePlatform() {
     });
   };
   const webViews: FakeWebView[] = [];
+  const pageFiles: FakePageFiles = { files: new Map(), shares: [], clears: [], writeError: null, shareError: null };
   let httpTransport: HttpTransport = async () => ({ status: 200, location: null });
 
   const settle = (prompt: FakePrompt, outcome: () => void) => async () => {
@@ -76,17 +91,21 @@ export function createFakePlatform() {
         get currentUrl() {
           return created.history[created.index] ?? '';
         },
-        followLink: (url) =>
+        followLink: (url, facts = TAPPED) =>
           act(async () => {
-            if (latest.current.shouldLoad(url)) visit(url);
+            if (latest.current.shouldLoad(url, facts)) visit(url);
           }),
-        openWindow: (url) =>
+        openWindow: (url, hasGesture = true) =>
           act(async () => {
-            latest.current.onOpenWindow(url);
+            latest.current.onOpenWindow(url, hasGesture);
           }),
         reportLoad: (load) =>
           act(async () => {
             latest.current.onLoadChange(load);
+          }),
+        deliverPageFile: (outcome) =>
+          act(async () => {
+            latest.current.onPageFile?.(outcome);
           }),
       };
       webViews.push(created);
@@ -187,6 +206,23 @@ export function createFakePlatform() {
       wallNow: () => Date.now() + clockOffset.ms,
     },
     WebView: FakeWebViewComponent,
+    pageFiles: {
+      async write(name, base64) {
+        if (pageFiles.writeError) throw pageFiles.writeError;
+        const uri = `file:///cache/page-files/${pageFiles.files.size}/${encodeURIComponent(name)}`;
+        pageFiles.files.set(uri, { name, base64, writtenAt: platform.clock.wallNow() });
+        return uri;
+      },
+      async share(uri, mimeType) {
+        if (pageFiles.shareError) throw pageFiles.shareError;
+        if (!pageFiles.files.has(uri)) throw new Error(`No file at ${uri}`);
+        pageFiles.shares.push({ uri, mimeType });
+      },
+      async clearOlderThan(wallTime) {
+        pageFiles.clears.push(wallTime);
+        for (const [uri, file] of pageFiles.files) if (file.writtenAt < wallTime) pageFiles.files.delete(uri);
+      },
+    },
   };
 
   return {
@@ -199,6 +235,7 @@ export function createFakePlatform() {
     shared,
     closeAppCalls,
     webViews,
+    pageFiles,
     setHttpTransport(transport: HttpTransport) {
       httpTransport = transport;
     },

@@ -276,3 +276,49 @@ describe('following the open prop', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 });
+
+describe('the screen under a drag', () => {
+  /** The view that holds the screen: its pointerEvents, and whether it may be collapsed away. */
+  function screenHolder() {
+    let node = screen.getByText(SCREEN, { includeHiddenElements: true }).parent;
+    while (node) {
+      const style = StyleSheet.flatten(node.props.style) as { pointerEvents?: string } | undefined;
+      if (typeof node.type === 'string' && style?.pointerEvents) return { pointerEvents: style.pointerEvents, collapsable: node.props.collapsable };
+      node = node.parent;
+    }
+    throw new Error('no view with pointerEvents around the screen');
+  }
+
+  test.each<[string, boolean, Point[], boolean]>([
+    ['a swipe from the leading edge', false, [[10, 300, 1], [40, 302, 200], [120, 305, 400], [200, 305, 600]], true],
+    ['a swipe back on the open panel', true, [[200, 300, 1], [180, 300, 200], [100, 300, 400], [40, 300, 600]], true],
+    ['a swipe from outside the edge strip', false, [[EDGE_SWIPE_WIDTH + 10, 300, 1], [80, 300, 100], [250, 300, 200]], false],
+    ['a vertical drag in the edge strip', false, [[5, 300, 1], [9, 340, 50], [12, 420, 100]], false],
+  ])('%s: the screen keeps its children from touches only while the drawer holds it', async (_case, isOpen, [first, ...moves], isTaken) => {
+    await renderParent(isOpen);
+    // A native parent of the web view that comes and goes with the drag would remount the page.
+    expect(screenHolder()).toEqual({ pointerEvents: 'auto', collapsable: false });
+    const finger = await touch(first!);
+    const during: string[] = [];
+    for (const point of moves) {
+      await finger.moveTo(point);
+      during.push(screenHolder().pointerEvents);
+    }
+    expect(finger.isTaken()).toBe(isTaken);
+    expect(during.includes('box-only')).toBe(isTaken);
+    expect(during.at(-1)).toBe(isTaken ? 'box-only' : 'auto');
+    await finger.lift();
+    expect(screenHolder()).toEqual({ pointerEvents: 'auto', collapsable: false });
+    await settle();
+    expect(screenHolder().pointerEvents).toBe('auto');
+  });
+
+  test('a drag that the system ends early gives the screen its touches back', async () => {
+    await renderParent(false);
+    const finger = await touch([10, 300, 1]);
+    await finger.moveTo([40, 300, 100]);
+    expect(screenHolder().pointerEvents).toBe('box-only');
+    await fireEvent(screen.getByTestId('drawer'), 'responderTerminate', { nativeEvent: { touches: [], changedTouches: [] }, touchHistory: { touchBank: [], numberActiveTouches: 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 100 } });
+    expect(screenHolder().pointerEvents).toBe('auto');
+  });
+});

@@ -264,7 +264,16 @@ export function SideDrawer({ open, onOpen, onClose, drawerWidth, renderDrawerCon
       onResponderTerminate={onResponderTerminate}
       onResponderTerminationRequest={onResponderTerminationRequest}
       testID={testID}>
-      <View style={styles.screen} {...hiddenFromAccessibility(open)}>
+      {/* While a drag holds the drawer, the screen takes its children's
+          touches: on Android a view whose children may no longer be touch
+          targets intercepts the stream, so the web view under the finger
+          gets a cancel and its page stops following the drag. Never
+          collapsed, so that the change does not move the web view into
+          another native parent. */}
+      <View
+        style={[styles.screen, { pointerEvents: isDragging ? 'box-only' : 'auto' }]}
+        collapsable={false}
+        {...hiddenFromAccessibility(open)}>
         {children}
       </View>
       {/* While open a screen reader keeps to the panel and its scrim, a modal

@@ -29,13 +29,16 @@ const CHROMIUM_ARGS = [
  * A browser on a new profile and one page, by default with a virtual
  * platform authenticator that verifies the user unless told otherwise.
  * Without automatic presence its prompts stay open until they are ended.
+ * `device` overrides the page's size and kind (`viewport`, `hasTouch`,
+ * `isMobile`, `deviceScaleFactor`).
  */
-async function openBrowser({ withAuthenticator = true, automaticPresence = true } = {}) {
+async function openBrowser({ withAuthenticator = true, automaticPresence = true, device = {} } = {}) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tessarodata-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     viewport: { width: 412, height: 860 },
+    ...device,
   });
   // Nothing leaves the computer: every address off loopback is refused,
   // outside links of the app included.
