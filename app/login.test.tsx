@@ -206,13 +206,13 @@ describe('the login screen with fakes', () => {
     expect(fake.prompts).toHaveLength(1);
   });
 
-  test('the keyboard action key sends nothing; the password is obscured and learns nothing', async () => {
+  test("the Username field's keyboard action key sends nothing; the password is obscured and learns nothing", async () => {
     const { fake, answers } = heldTransport();
     await openLogin(fake);
     await typeCredentials('someone', CANARY);
     await fireEvent(usernameField(), 'submitEditing');
-    await fireEvent(passwordField(), 'submitEditing');
     expect(answers).toHaveLength(0);
+    expect(usernameField().props.returnKeyType).not.toBe('go');
     const password = passwordField().props;
     expect(password.secureTextEntry).toBe(true);
     expect(password.autoCorrect).toBe(false);
@@ -222,6 +222,56 @@ describe('the login screen with fakes', () => {
     expect(username.secureTextEntry).toBeFalsy();
     expect(username.autoCapitalize).toBe('none');
     expect(username.autoFocus).toBeFalsy();
+  });
+
+  test.each([
+    ['the Login button', () => fireEvent.press(loginButton())],
+    ['the Password field’s "go" key (Enter in a browser)', () => fireEvent(passwordField(), 'submitEditing')],
+  ])('%s sends the one login request with the texts as they stand', async (_case, start) => {
+    const requests: { url: string; body?: string; headers: Record<string, string> }[] = [];
+    const fake = createFakePlatform();
+    fake.setHttpTransport(async ({ url, body, headers }) => {
+      requests.push({ url, body, headers });
+      return { status: 401, location: null };
+    });
+    await openLogin(fake);
+    await typeCredentials('some one', CANARY);
+    expect(passwordField().props.returnKeyType).toBe('go');
+    await start();
+    await loginEnded();
+    expect(requests).toEqual([
+      {
+        url: 'https://portal.tessarohub.example/account/login.php',
+        body: `username=some+one&password=${CANARY}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      },
+    ]);
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    expectNoSecretShown();
+  });
+
+  test('the "go" key does nothing while a login runs, however often it is pressed, and works again after', async () => {
+    const { fake, answers } = heldTransport();
+    await openLogin(fake);
+    await typeCredentials('someone', CANARY);
+    // Two presses before the screen has drawn the first one's progress.
+    await act(async () => {
+      passwordField().props.onSubmitEditing();
+      passwordField().props.onSubmitEditing();
+    });
+    expect(answers).toHaveLength(1);
+    expect(busyIndicator()).toBeTruthy();
+    await fireEvent(passwordField(), 'submitEditing');
+    expect(answers).toHaveLength(1);
+    answers[0]!({ status: 401, location: null });
+    await loginEnded();
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    await fireEvent(passwordField(), 'submitEditing');
+    expect(answers).toHaveLength(2);
+    answers[1]!({ status: 200, location: null });
+    await loginEnded();
+    expect(fake.store.get(LOGIN_MARKER_KEY)).toBe('userTokenOrIdentifier');
+    expect(screen.getByTestId('biometric-gate')).toBeTruthy();
   });
 
   test('a login whose screen has gone (back closed the app) moves nowhere, but a success still writes the marker', async () => {

@@ -34,6 +34,9 @@ function useLoginPageState() {
   const [_password, setPassword] = useState('');
   const [_isLoading, setIsLoading] = useState(false);
   const isDisposed = useRef(false);
+  // Set and cleared with the busy flag, but at once: a second Enter can come
+  // before the screen has drawn the first one's progress.
+  const isLoginRunning = useRef(false);
   useEffect(
     () => () => {
       isDisposed.current = true;
@@ -42,6 +45,7 @@ function useLoginPageState() {
   );
 
   async function _login() {
+    isLoginRunning.current = true;
     setIsLoading(true);
     // The texts as they stand now; later edits do not change this request.
     const username = _username;
@@ -62,11 +66,17 @@ function useLoginPageState() {
         messageBar.show(loginTexts.failed);
       }
     } finally {
+      isLoginRunning.current = false;
       if (!isDisposed.current) setIsLoading(false);
     }
   }
 
-  return { _username, setUsername, _password, setPassword, _isLoading, _login };
+  /** The Password field's keyboard action ("go", or Enter): the button's press, unless a login runs. */
+  function submitFromKeyboard() {
+    if (!isLoginRunning.current) runDetached(_login);
+  }
+
+  return { _username, setUsername, _password, setPassword, _isLoading, _login, submitFromKeyboard };
 }
 
 /** What the two fields share: no capitals, no autofill, text that scales all the way. */
@@ -82,7 +92,7 @@ const fieldSettings = {
 } as const;
 
 export function LoginPage() {
-  const { _username, setUsername, _password, setPassword, _isLoading, _login } = useLoginPageState();
+  const { _username, setUsername, _password, setPassword, _isLoading, _login, submitFromKeyboard } = useLoginPageState();
   const areaInsets = useClearOfBarsAndKeyboard();
   return (
     <View style={styles.screen} testID="login-page">
@@ -113,6 +123,8 @@ export function LoginPage() {
             value={_password}
             onChangeText={setPassword}
             secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={submitFromKeyboard}
             // A keyboard that learns from this field would keep the password
             // in its dictionary in the clear.
             autoCorrect={false}

@@ -9,6 +9,7 @@ import { createFakePlatform } from './test/fakePlatform';
 import { openPortal } from './test/portal';
 import { captureConsole } from './test/console';
 import { setFontScale, textsCutShort } from './test/largeText';
+import { breakableAddress, textWidth, unbreakableParts, ZERO_WIDTH_SPACE } from './ui/textFit';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const record = (title: string, section?: unknown): MenuItem => ({ title, url: `${ORIGIN}/${title}`, external: false, section });
@@ -81,8 +82,11 @@ describe('the drawer panel', () => {
   test('shows the header, the main rows, one divider and the more rows', async () => {
     await renderSidebar(menuCatalogue);
     expect(screen.getByText('TessaroData')).toBeTruthy();
-    expect(screen.getByText('portal.tessarohub.example')).toBeTruthy();
-    expect(screen.getByText('Email: support@tessarohub.example')).toBeTruthy();
+    // Addresses are read out plain; as drawn, they may break after their dots and "@".
+    expect(screen.getByLabelText('portal.tessarohub.example')).toHaveTextContent(breakableAddress('portal.tessarohub.example'));
+    expect(screen.getByLabelText('Email: support@tessarohub.example')).toHaveTextContent(
+      `Email: ${breakableAddress('support@tessarohub.example')}`,
+    );
     expect(screen.getByText('Call: +15555550123')).toBeTruthy();
     const order = screen
       .getAllByTestId(/^(menu-row-[^-]*|sidebar-divider)$/)
@@ -139,9 +143,80 @@ describe('the drawer panel for assistive technology and large text', () => {
     await renderSidebar(menuCatalogue);
     const panel = screen.getByTestId('sidebar');
     expect(panel.type).toBe('RCTScrollView');
-    expect(within(panel).getByText('Email: support@tessarohub.example')).toBeTruthy();
+    expect(within(panel).getByLabelText('Email: support@tessarohub.example')).toBeTruthy();
     expect(within(panel).getByRole('button', { name: 'Share' })).toBeTruthy();
     expect(textsCutShort(panel)).toEqual([]);
+  });
+});
+
+describe('the drawer panel at large font sizes: no word broken inside', () => {
+  afterEach(() => setFontScale(1));
+
+  type HostElement = ReturnType<typeof screen.getByTestId>;
+  const styleOf = (element: HostElement) => StyleSheet.flatten(element.props.style) ?? {};
+  /** The widest word of a text as drawn: at its size, times the font setting. */
+  const drawnWordWidth = (element: HostElement, fontScale: number) => {
+    const { fontSize, fontWeight } = styleOf(element);
+    const shown = [element.props.children].flat().join('');
+    const widest = Math.max(...unbreakableParts(shown).map((part) => textWidth(part, fontWeight === '700')));
+    return widest * (fontSize as number) * fontScale;
+  };
+  const headerTexts = ['TessaroData', 'portal.tessarohub.example', 'Email: support@tessarohub.example', 'Call: +15555550123'];
+
+  test.each<[number, number, 'beside' | 'above']>([
+    [412, 1, 'beside'],
+    [360, 1, 'beside'],
+    [320, 1, 'above'],
+    [412, 2, 'above'],
+    [360, 2, 'above'],
+    [320, 2, 'above'],
+    [800, 2, 'beside'],
+  ])('a %i-wide window at font size %f: the logo stands %s the name, and every word fits its line', async (width, fontScale, logo) => {
+    await setFontScale(fontScale, width, 900);
+    await renderSidebar(menuCatalogue);
+    const panelWidth = styleOf(screen.getByTestId('sidebar')).width as number;
+    expect(panelWidth).toBeCloseTo(width * 0.7);
+    const header = styleOf(screen.getByTestId('sidebar-header'));
+    const inner = panelWidth - (header.paddingStart as number) - (header.paddingEnd as number);
+    const identity = screen.getByTestId('sidebar-identity');
+    expect(styleOf(identity).flexDirection).toBe(logo === 'beside' ? 'row' : 'column');
+    const logoRoom = logo === 'beside' ? 60 + 12 : 0;
+    for (const text of headerTexts) {
+      const element = screen.getByLabelText(text);
+      // Read out plain, drawn with breaks after an address's marks only.
+      expect([element.props.children].flat().join('').replaceAll(ZERO_WIDTH_SPACE, '')).toBe(text);
+      const isBesideLogo = within(identity).queryByLabelText(text) !== null;
+      expect(drawnWordWidth(element, fontScale)).toBeLessThanOrEqual(inner - (isBesideLogo ? logoRoom : 0));
+    }
+    // The name keeps its size where it fits beside the logo.
+    if (logo === 'beside') expect(styleOf(screen.getByLabelText('TessaroData')).fontSize).toBe(20);
+    // A row's title has the panel less its glyph and Paper's paddings (16 + 24 + 16 + 24).
+    for (const entry of menuCatalogue) {
+      const titleText = within(screen.getByTestId(`menu-row-${entry.title}`)).getByText(entry.title);
+      expect(drawnWordWidth(titleText, fontScale)).toBeLessThanOrEqual(panelWidth - 80);
+    }
+    expect(textsCutShort(screen.getByTestId('sidebar'))).toEqual([]);
+  });
+
+  test.each<[string, readonly MenuItem[], number, 'usual' | 'smaller']>([
+    ['the catalogue where every word fits', menuCatalogue, 360, 'usual'],
+    ['the catalogue where some words are longer than a row', menuCatalogue, 320, 'smaller'],
+    // Words that fit wrap at their spaces instead.
+    ['titles of short words only', [record('AIRTIME TO CASH', 'main'), record('Rate us', 'more')], 320, 'usual'],
+  ])('%s: the rows share one size, the largest at which every word fits', async (_case, items, width, expected) => {
+    await setFontScale(2, width, 900);
+    await renderSidebar(items);
+    const sizes = new Set(items.map((entry) => styleOf(within(screen.getByTestId(`menu-row-${entry.title}`)).getByText(entry.title)).fontSize));
+    expect(sizes.size).toBe(1);
+    const [size] = [...sizes] as number[];
+    if (expected === 'usual') {
+      expect(size).toBe(16);
+    } else {
+      expect(size).toBeLessThan(16);
+      // One of the words is what holds the rows to it.
+      const widest = Math.max(...items.flatMap((entry) => unbreakableParts(entry.title).map((part) => textWidth(part))));
+      expect(widest * (size! + 0.2) * 2).toBeGreaterThan(width * 0.7 - 80);
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_NAME } from './appName';
 import { outsideAddresses, contactEmail, contactPhone, serviceOrigin } from './settings';
 import { GlyphIcon, type IconGlyph, materialIcon } from './ui/Glyph';
+import { breakableAddress, fitsAtSize, fittedFontSize } from './ui/textFit';
 
 export interface MenuItem {
   readonly title: string;
@@ -64,19 +65,29 @@ export interface SidebarProps {
 
 export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   const closeDrawer = useContext(DrawerCloseContext);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   // The panel lies under the status bar, the navigation bar and, in
   // landscape, a cut-out or the navigation bar at its leading edge.
   const insets = useSafeAreaInsets();
   const leadingInset = I18nManager.isRTL ? insets.right : insets.left;
   const { main, more } = groupMenuItems(menuItems);
+  const panelWidth = sidebarWidth(width);
+  const header = headerLayout(panelWidth - leadingInset, fontScale);
+  // One size for every row, so that the list reads as one: the largest at
+  // which each title's longest word fits its row.
+  const rowTitleWidth = panelWidth - leadingInset - ROW_FURNITURE_WIDTH;
+  const rowTitleSize = Math.min(
+    ROW_TITLE_SIZE,
+    ...menuItems.map((record) => fittedFontSize({ text: record.title, fontSize: ROW_TITLE_SIZE, width: rowTitleWidth, fontScale })),
+  );
   const row = (record: MenuItem, index: number) => (
     <List.Item
       key={index}
       title={record.title}
-      // Titles wrap at large font sizes rather than being cut short.
+      // Titles wrap at their spaces at large font sizes rather than being
+      // cut short; a word longer than the row makes the rows' text smaller.
       titleNumberOfLines={0}
-      titleStyle={styles.rowTitle}
+      titleStyle={[styles.rowTitle, { fontSize: rowTitleSize }]}
       accessibilityRole="button"
       accessibilityLabel={record.title}
       style={{ paddingStart: leadingInset }}
@@ -94,21 +105,21 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   );
   return (
     <ScrollView
-      style={[styles.panel, { width: sidebarWidth(width) }]}
+      style={[styles.panel, { width: panelWidth }]}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="sidebar">
       <View
         style={[styles.header, { paddingTop: Math.max(insets.top + HEADER_GAP, HEADER_MIN_TOP), paddingStart: leadingInset + HEADER_GAP }]}
         testID="sidebar-header">
-        <View style={styles.identity}>
+        <View style={header.isStacked ? styles.identityStacked : styles.identity} testID="sidebar-identity">
           <Image source={require('../assets/icon/splash.jpg')} style={styles.logo} resizeMode="contain" />
-          <View style={styles.identityText}>
-            <Text style={styles.appName}>{APP_NAME}</Text>
-            <Text style={styles.headerText}>{new URL(serviceOrigin).host}</Text>
+          <View style={header.isStacked ? styles.identityTextStacked : styles.identityText}>
+            <HeaderText line={header.name} style={styles.appName} />
+            <HeaderText line={header.host} style={styles.headerText} />
           </View>
         </View>
-        <Text style={styles.headerText}>{`Email: ${contactEmail}`}</Text>
-        <Text style={styles.headerText}>{`Call: +${contactPhone}`}</Text>
+        <HeaderText line={header.email} style={styles.headerText} />
+        <HeaderText line={header.phone} style={styles.headerText} />
       </View>
       {main.map(row)}
       <Divider testID="sidebar-divider" />
@@ -117,7 +128,67 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   );
 }
 
+interface HeaderLine {
+  /** The text as drawn, with the breaks it allows. */
+  shown: string;
+  /** The text as assistive technology reads it. */
+  text: string;
+  fontSize: number;
+}
+
+function HeaderText({ line, style }: { line: HeaderLine; style: object }) {
+  return (
+    <Text style={[style, { fontSize: line.fontSize }]} accessibilityLabel={line.text}>
+      {line.shown}
+    </Text>
+  );
+}
+
+/**
+ * The header's texts and their sizes on a panel `width` wide (its leading
+ * inset left out). The logo stands beside the name and the host while both
+ * fit there at their sizes, and above them when they do not. No word is
+ * broken inside: an address breaks only after its dots, "@" and colon, and
+ * a word longer than its line is drawn smaller.
+ */
+export function headerLayout(width: number, fontScale: number) {
+  const inner = width - 2 * HEADER_GAP;
+  const beside = inner - LOGO_SIZE - LOGO_GAP;
+  const host = new URL(serviceOrigin).host;
+  const lines = {
+    name: { text: APP_NAME, shown: APP_NAME, fontSize: APP_NAME_SIZE, isBold: true },
+    host: { text: host, shown: breakableAddress(host), fontSize: HEADER_TEXT_SIZE },
+    email: { text: `Email: ${contactEmail}`, shown: `Email: ${breakableAddress(contactEmail)}`, fontSize: HEADER_TEXT_SIZE },
+    phone: { text: `Call: +${contactPhone}`, shown: `Call: +${contactPhone}`, fontSize: HEADER_TEXT_SIZE },
+  };
+  const fits = (line: (typeof lines)[keyof typeof lines], lineWidth: number) =>
+    fitsAtSize({ text: line.shown, fontSize: line.fontSize, width: lineWidth, fontScale, isBold: 'isBold' in line });
+  const isStacked = !(fits(lines.name, beside) && fits(lines.host, beside));
+  const fitted = (line: (typeof lines)[keyof typeof lines], lineWidth: number): HeaderLine => ({
+    text: line.text,
+    shown: line.shown,
+    fontSize: fittedFontSize({ text: line.shown, fontSize: line.fontSize, width: lineWidth, fontScale, isBold: 'isBold' in line }),
+  });
+  const identityWidth = isStacked ? inner : beside;
+  return {
+    isStacked,
+    name: fitted(lines.name, identityWidth),
+    host: fitted(lines.host, identityWidth),
+    email: fitted(lines.email, inner),
+    phone: fitted(lines.phone, inner),
+  };
+}
+
 const HEADER_GAP = 16;
+const LOGO_SIZE = 60;
+const LOGO_GAP = 12;
+const APP_NAME_SIZE = 20;
+const HEADER_TEXT_SIZE = 14;
+const ROW_TITLE_SIZE = 16;
+// What a row gives its title's width to: the glyph's 16 and 24, the
+// title's 16 from the glyph and the row's 24 at its trailing end (Paper's
+// list row).
+const ROW_FURNITURE_WIDTH = 16 + 24 + 16 + 24;
 // The header's top where no status bar lies over it (the web build).
 const HEADER_MIN_TOP = 40;
 
@@ -125,10 +196,12 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { backgroundColor: '#282727', paddingEnd: HEADER_GAP, paddingBottom: HEADER_GAP, gap: 4 },
   identity: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  logo: { width: 60, height: 60 },
-  identityText: { marginLeft: 12, flexShrink: 1 },
-  appName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  headerText: { color: '#FFFFFF', fontSize: 14 },
-  rowTitle: { fontSize: 16, fontWeight: '400' },
+  identityStacked: { flexDirection: 'column', alignItems: 'flex-start', marginBottom: 8 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  identityText: { marginLeft: LOGO_GAP, flexShrink: 1 },
+  identityTextStacked: { marginTop: 8, alignSelf: 'stretch' },
+  appName: { color: '#FFFFFF', fontSize: APP_NAME_SIZE, fontWeight: '700' },
+  headerText: { color: '#FFFFFF', fontSize: HEADER_TEXT_SIZE },
+  rowTitle: { fontSize: ROW_TITLE_SIZE, fontWeight: '400' },
   rowGlyph: { justifyContent: 'center', paddingLeft: 16 },
 });

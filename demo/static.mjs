@@ -214,7 +214,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const port = process.env.APP_PORT ? Number(process.env.APP_PORT) : DEFAULT_APP_PORT;
   startStaticServer({ root, port })
     .then((server) => {
-      console.log(`Web app from ${root} on ${server.origin}`);
+      // The address to open: WebAuthn, the app's gate, takes a domain name as
+      // the site and refuses an IP address.
+      console.log(`Web app from ${root} on http://localhost:${server.port}`);
       const stop = () => server.close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);

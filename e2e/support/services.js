@@ -21,7 +21,7 @@ async function startStaticServer(root) {
   const server = await startProcess(process.execPath, [path.join(repoRoot, 'demo/static.mjs'), root], {
     cwd: repoRoot,
     env: { APP_PORT: '0' },
-    readyPattern: /on (http:\/\/127\.0\.0\.1:(\d+))/,
+    readyPattern: /on (http:\/\/localhost:(\d+))/,
   });
   return Object.assign(server, { port: Number(server.match[2]) });
 }
