@@ -128,6 +128,8 @@ describe('who asked for it: the tap, the redirect, the frame and the foreground'
     ['a page sending itself on 2 s after a tap', pay, 'link', N, N, Y, 2_000, Y, block('upi')],
     ['a page sending itself on as it loads', pay, 'link', N, N, Y, null, Y, block('upi')],
     ['an ad frame to market:', 'market://details?id=com.example', 'link', N, N, N, null, Y, block('market')],
+    // A tap on the page gives no credit to a frame's redirect: an ad that loads through a redirect to the store.
+    ['an ad frame redirected to market: 3 s after a tap', 'market://details?id=com.example', 'link', N, Y, N, 3_000, Y, block('market')],
     ['an ad frame to tel:', 'tel:+15555550123', 'link', N, N, N, null, Y, block('tel')],
     ['an ad frame to intent:', 'intent://scan/#Intent;scheme=zxing;end', 'link', N, N, N, null, Y, block('intent')],
     ['an intent to its fallback on the service', `intent:#Intent;package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(`${ORIGIN}/pay`)};end`, 'link', N, N, Y, null, Y, block('intent')],

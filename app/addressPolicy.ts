@@ -13,24 +13,20 @@
 // after one that a tap started, and the app is on screen. An ad in a frame,
 // or a page that sends itself to an app as it loads, opens nothing.
 
+import type { NavigationFacts } from './platform/types';
+
 export type Opening = 'link' | 'newWindow';
 
-/** What the web view tells of one navigation; false where it cannot tell. */
-export interface Navigation {
+/** What the web view tells of one navigation, and how the page opened it. */
+export interface Navigation extends Readonly<NavigationFacts> {
   readonly opening: Opening;
-  /** A tap or key press on the page started it. */
-  readonly hasGesture: boolean;
-  /** The server answered the address before it with a redirect to this one. */
-  readonly isRedirect: boolean;
-  /** The page's own window, not a frame inside it. */
-  readonly isForMainFrame: boolean;
 }
 
 /** The portal as the navigation comes. */
 export interface PortalMoment {
   readonly serviceOrigin: string;
   readonly isInForeground: boolean;
-  /** Milliseconds since the last navigation that a tap started; null when none was. */
+  /** Milliseconds since the last navigation of the page's own window that a tap started; null when none was. */
   readonly sinceGesture: number | null;
 }
 
@@ -144,10 +140,18 @@ function intentDecision(address: string, serviceOrigin: string): AddressDecision
   return handOut(targets, orLoad);
 }
 
+// A redirect rides on an earlier tap only in the page's own window: an ad
+// frame that loads through a redirect to the store would otherwise open it
+// on the strength of a tap elsewhere on the page. (The web view does not
+// tell of a frame's web navigations, so a tap inside a frame is never seen
+// before its redirects.)
 const isAskedFor = (navigation: Navigation, moment: PortalMoment) =>
   moment.isInForeground &&
   (navigation.hasGesture ||
-    (navigation.isRedirect && moment.sinceGesture !== null && moment.sinceGesture <= REDIRECT_AFTER_GESTURE_MS));
+    (navigation.isRedirect &&
+      navigation.isForMainFrame &&
+      moment.sinceGesture !== null &&
+      moment.sinceGesture <= REDIRECT_AFTER_GESTURE_MS));
 
 /** What to do with `address`, opened by a page of the service at `moment.serviceOrigin`. */
 export function decideAddress(address: string, navigation: Navigation, moment: PortalMoment): AddressDecision {

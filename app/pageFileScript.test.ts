@@ -89,6 +89,8 @@ describe('the page script', () => {
     ['a tap on a link in the page', (address: string) => link(address, 'receipt.txt').dispatchEvent(click())],
     ['click() on a link in the page', (address: string) => link(address, 'receipt.txt').click()],
     ['click() on a link never put in the page', (address: string) => link(address, 'receipt.txt', false).click()],
+    // As file-saving libraries (and PDF libraries' save()) do it.
+    ['a click event sent to a link never put in the page', (address: string) => link(address, 'receipt.txt', false).dispatchEvent(new window.MouseEvent('click'))],
   ])('hands over a blob behind %s, though the page revokes its address at once', async (_case, follow) => {
     const address = blobAddress(['Top-up 10.00 EUR'], 'text/plain');
     follow(address);
@@ -145,6 +147,17 @@ describe('the page script', () => {
     expect(pieces.map(({ index, count }) => [index, count])).toEqual([[0, 4], [1, 4], [2, 4], [3, 4]]);
     expect(pieces.every((piece) => piece.kind === PAGE_FILE_MESSAGE && piece.token === TOKEN)).toBe(true);
     expect([...Buffer.from(filesTaken()[0]!.base64, 'base64')]).toEqual([...bytes]);
+  });
+
+  test('a file it cannot read is announced as such, so that the user hears of it', async () => {
+    // Made before the script ran and revoked at once: neither kept nor fetchable.
+    const address = `blob:${ORIGIN}/made-early`;
+    window.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    link(address, 'receipt.pdf').click();
+    await settled();
+    const assembler = createPageFileAssembler(MAX);
+    const outcomes = posted.map((message) => assembler.add(readPageFileMessage(message, `${ORIGIN}/receipts`, { token: TOKEN, serviceOrigin: ORIGIN })!));
+    expect(outcomes).toEqual([{ kind: 'unreadable' }]);
   });
 
   test('a file over the limit is announced, not sent', async () => {

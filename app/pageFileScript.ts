@@ -5,8 +5,8 @@
 // It keeps every blob that the page turns into an address, because pages
 // often revoke the address right after the click that downloads it. It
 // takes clicks on links to blob: and data: addresses (with or without
-// `download`, in the page or detached from it) and window.open() of such an
-// address, reads the file and posts it to the app in base64 pieces, each
+// `download`, in the page or detached from it, as file-saving libraries
+// send them) and window.open() of such an address, reads the file and posts it to the app in base64 pieces, each
 // with the token that the app gave this web view. It runs only in the top
 // page and only on the service's origin.
 //
@@ -145,6 +145,10 @@ const SCRIPT_BODY = String.raw`
       })
       .catch(function (error) {
         console.warn('File not handed to the app: ' + (error && error.message ? error.message : String(error)));
+        // The app tells the user: a piece of no data and no size.
+        try {
+          post({ id: String(Date.now()) + '-' + String(nextId++), name: '', type: '', size: 0, index: 0, count: 0, data: '' });
+        } catch (ignored) {}
       });
   }
 
@@ -162,8 +166,11 @@ const SCRIPT_BODY = String.raw`
     return name === null ? '' : name;
   }
 
-  // Registered before the page's own scripts run, so it comes first; a
-  // click that an earlier listener already took is left alone.
+  // On the window as the click comes down, before the page's own listeners
+  // could stop it on its way (a page that stops a click still expects the
+  // browser's download). The web view runs this script as the page starts,
+  // as a rule before the page's own scripts; a click that an earlier
+  // listener already took is left alone.
   window.addEventListener('click', function (event) {
     if (event.defaultPrevented || event.button !== 0) return;
     var link = linkOf(event);
@@ -190,6 +197,17 @@ const SCRIPT_BODY = String.raw`
       if (isPageFileAddress(address)) take(address, '');
     },
   });
+
+  // What file-saving libraries do: a click event of their own, sent to a
+  // link that is not in the page.
+  var originalDispatch = EventTarget.prototype.dispatchEvent;
+  HTMLAnchorElement.prototype.dispatchEvent = function (event) {
+    if (event && event.type === 'click' && !this.isConnected && isPageFileAddress(this.href)) {
+      take(this.href, nameOf(this));
+      return false;
+    }
+    return originalDispatch.apply(this, arguments);
+  };
 
   window.open = function (address) {
     if (isPageFileAddress(typeof address === 'string' ? address : String(address))) {

@@ -170,10 +170,13 @@ describe('the name a file is saved under', () => {
     [`${'é'.repeat(99)}😀😀.txt`, '', `${'é'.repeat(96)}.txt`],
     [`${'a'.repeat(95)}😀😀.txt`, '', `${'a'.repeat(95)}😀.txt`],
     ['Rechnung März 2026.pdf', 'application/pdf', 'Rechnung März 2026.pdf'],
+    // Three bytes a character: 255 bytes come before 100 characters.
+    [`${'領収書'.repeat(40)}.pdf`, 'application/pdf', `${'領収書'.repeat(27)}領収.pdf`],
   ])('%j (type %j) is saved as %j', (name, type, saved) => {
     const safe = safeFileName(name, type);
     expect(safe).toBe(saved);
     expect(Array.from(safe).length).toBeLessThanOrEqual(MAX_FILE_NAME_LENGTH);
+    expect(Buffer.byteLength(safe)).toBeLessThanOrEqual(255);
     expect(safe).not.toMatch(/[/\\\p{Cc}]|^\./u);
   });
 });
@@ -184,11 +187,18 @@ describe('saving a file', () => {
   test('writes it under its safe name and opens the share sheet with it as a file of its type', async () => {
     const fake = createFakePlatform();
     const shown: string[] = [];
-    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: (text) => shown.push(text) });
+    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: (text) => shown.push(text), isOnView: () => true });
     const [uri, written] = [...fake.pageFiles.files][0]!;
     expect(written).toMatchObject({ name: 'receipt.pdf', base64: b64('%PDF-1.4') });
     expect(fake.pageFiles.shares).toEqual([{ uri, mimeType: 'application/pdf' }]);
     expect(shown).toEqual([]);
+    expect(errorLines).toEqual([]);
+  });
+
+  test('opens no share sheet once the screen that asked has gone', async () => {
+    const fake = createFakePlatform();
+    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: () => {}, isOnView: () => false });
+    expect(fake.pageFiles.shares).toEqual([]);
     expect(errorLines).toEqual([]);
   });
 
@@ -199,7 +209,7 @@ describe('saving a file', () => {
     const fake = createFakePlatform();
     fake.pageFiles[failure] = new Error(why);
     const shown: string[] = [];
-    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: (text) => shown.push(text) });
+    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: (text) => shown.push(text), isOnView: () => true });
     expect(shown).toEqual([NOT_SAVED_MESSAGE]);
     expect(errorLines).toEqual([`Page file not offered: ${why}`]);
     expect(fake.pageFiles.shares).toEqual([]);
@@ -219,12 +229,15 @@ describe('files from pages in the portal', () => {
     expect(fake.pageFiles.shares).toEqual([{ uri: expect.stringContaining('usage.csv'), mimeType: 'text/csv' }]);
   });
 
-  test('a sheet that cannot open gives the message bar\'s notice', async () => {
+  test.each([
+    ['a sheet that cannot open', { kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: b64('a,b') } }, 'no activity'],
+    ['a file that the page could not read', { kind: 'unreadable' }, 'the page could not read it'],
+  ] as const)("%s gives the message bar's notice and one console line", async (_case, outcome, why) => {
     const { fake } = await openPortal();
     fake.pageFiles.shareError = new Error('no activity');
-    await fake.webViews[0]!.deliverPageFile({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: b64('a,b') } });
+    await fake.webViews[0]!.deliverPageFile(outcome);
     expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeTruthy();
-    expect(errorLines).toEqual(['Page file not offered: no activity']);
+    expect(errorLines).toEqual([`Page file not offered: ${why}`]);
   });
 
   test('clears the files of more than a day ago as it opens, and keeps the newer ones', async () => {

@@ -21,6 +21,7 @@ export const PAGE_FILE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 export const TOO_LARGE_MESSAGE = 'This file is too large to save.';
 export const NOT_SAVED_MESSAGE = 'This file could not be saved.';
 export const MAX_FILE_NAME_LENGTH = 100;
+const MAX_FILE_NAME_BYTES = 255;
 const FALLBACK_NAME = 'download';
 
 /** One piece of a file as the page script posts it. */
@@ -41,8 +42,12 @@ export interface PageFile {
   base64: string;
 }
 
-/** What a piece completes: a file, a file over the size limit, or nothing yet. */
-export type PageFileOutcome = { kind: 'file'; file: PageFile } | { kind: 'tooLarge' } | null;
+/**
+ * What a piece completes: a file, a file over the size limit, a file that
+ * the page could not read (its script says so with a piece of no data), or
+ * nothing yet.
+ */
+export type PageFileOutcome = { kind: 'file'; file: PageFile } | { kind: 'tooLarge' } | { kind: 'unreadable' } | null;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const MAX_ID_LENGTH = 64;
@@ -122,7 +127,10 @@ export function createPageFileAssembler(maxBytes = MAX_PAGE_FILE_BYTES) {
     }
     let transfer = transfers.get(id);
     if (!transfer) {
-      if (chunk.count === 0) return null;
+      if (chunk.count === 0) {
+        finished.add(id);
+        return { kind: 'unreadable' };
+      }
       transfer = { name: chunk.name, type: chunk.type, size: chunk.size, count: chunk.count, pieces: [], received: 0, bytes: 0 };
       transfers.set(id, transfer);
     }
@@ -208,8 +216,12 @@ export function safeFileName(name: string, type: string): string {
   if (base.length === 0) base = FALLBACK_NAME;
   // Counted in characters, not UTF-16 units, so that no character is cut in half.
   const room = MAX_FILE_NAME_LENGTH - extension.length;
-  const characters = Array.from(base);
-  if (characters.length > room) base = characters.slice(0, room).join('').trimEnd() || FALLBACK_NAME;
+  const characters = Array.from(base).slice(0, room);
+  // Android's file systems take at most 255 bytes of UTF-8 for a name: 100
+  // characters of a CJK name are more.
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  while (characters.length > 0 && bytes(`${characters.join('')}${extension}`) > MAX_FILE_NAME_BYTES) characters.pop();
+  base = characters.join('').trimEnd() || FALLBACK_NAME;
   return `${base}${extension}`;
 }
 
@@ -217,14 +229,17 @@ export interface PageFileSaving {
   store: PageFileStore;
   /** Shows a text in the app's message bar. */
   showMessage(text: string): void;
+  /** Whether the screen that asked is still on view: a share sheet never opens over the gate. */
+  isOnView(): boolean;
 }
 
 /** Writes `file` to the app's folder and opens the share sheet with it. */
-export async function savePageFile(file: PageFile, { store, showMessage }: PageFileSaving): Promise<void> {
+export async function savePageFile(file: PageFile, { store, showMessage, isOnView }: PageFileSaving): Promise<void> {
   const name = safeFileName(file.name, file.type);
   const type = plainType(file.type) || null;
   try {
     const uri = await store.write(name, file.base64);
+    if (!isOnView()) return;
     await store.share(uri, type);
   } catch (error) {
     logLine('Page file not offered: ', error);

@@ -9,7 +9,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { decideAddress, type Navigation } from './addressPolicy';
-import { clearOldPageFiles, type PageFileOutcome, savePageFile, TOO_LARGE_MESSAGE } from './pageFiles';
+import { clearOldPageFiles, NOT_SAVED_MESSAGE, type PageFileOutcome, savePageFile, TOO_LARGE_MESSAGE } from './pageFiles';
 import { usePlatform } from './platform/PlatformContext';
 import type { NavigationFacts, PageLoad, PortalWebViewHandle } from './platform/types';
 import { SESSION_LIMIT_MS } from './sessionExpiry';
@@ -57,11 +57,18 @@ function useWebViewDemoState(url: string) {
   const viewKey = useRef(0);
   const rendererLosses = useRef({ count: 0, at: 0 });
   // Whether another app may open: the app is on screen, and when a tap last
-  // started a navigation (on the monotonic clock).
+  // started a navigation of the page's own window (on the monotonic clock).
   const isInForeground = useRef(true);
   const lastGestureAt = useRef<number | null>(null);
   const [pageLoad, setPageLoad] = useState<PageLoad | null>(null);
-  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  const [isDrawerOpen, setDrawerState] = useState(false);
+  // Read once the history has answered a back press: the drawer may have
+  // opened meanwhile, before the screen has drawn it.
+  const isDrawerOpenNow = useRef(false);
+  const setIsDrawerOpen = useCallback((isOpen: boolean) => {
+    isDrawerOpenNow.current = isOpen;
+    setDrawerState(isOpen);
+  }, []);
   const [isExitDialogOpen, setIsExitDialogOpen] = useState(false);
   const isMounted = useRef(true);
   const isMountedAndOnStack = useCallback(() => isMounted.current && moves.isOnStack(), [moves]);
@@ -72,7 +79,7 @@ function useWebViewDemoState(url: string) {
     setIsExitDialogOpen(false);
     setIsDrawerOpen(false);
     moves.replaceWith('BiometricLoginPage', { isExpiryNoticeShown: true });
-  }, [moves]);
+  }, [moves, setIsDrawerOpen]);
 
   // The time limit is a deadline, not only a timer: timers do not run while
   // the app is in the background, so coming back past it expires at once.
@@ -118,12 +125,6 @@ function useWebViewDemoState(url: string) {
     [],
   );
 
-  // Read once the history has answered: the drawer may have opened meanwhile.
-  const isDrawerOpenNow = useRef(isDrawerOpen);
-  useEffect(() => {
-    isDrawerOpenNow.current = isDrawerOpen;
-  }, [isDrawerOpen]);
-
   async function _handleBack(wasRemoved: boolean) {
     if (wasRemoved) return;
     // Without a web view (its renderer kept dying) there is no page to go back to.
@@ -165,8 +166,14 @@ function useWebViewDemoState(url: string) {
     const showMessage = (text: string) => {
       if (isMountedAndOnStack()) messageBar.show(text);
     };
-    if (outcome.kind === 'tooLarge') showMessage(TOO_LARGE_MESSAGE);
-    else runDetached(() => savePageFile(outcome.file, { store: platform.pageFiles, showMessage }));
+    if (outcome.kind === 'tooLarge') {
+      showMessage(TOO_LARGE_MESSAGE);
+    } else if (outcome.kind === 'unreadable') {
+      logLine('Page file not offered: ', 'the page could not read it');
+      showMessage(NOT_SAVED_MESSAGE);
+    } else {
+      runDetached(() => savePageFile(outcome.file, { store: platform.pageFiles, showMessage, isOnView: isMountedAndOnStack }));
+    }
   }
 
   async function _navigateTo(address: string, external: boolean) {
@@ -225,7 +232,7 @@ function useWebViewDemoState(url: string) {
   /** A page's link or new window: true when the web view is to follow it itself. */
   function _onPageAddress(address: string, navigation: Navigation): boolean {
     const now = platform.clock.monotonicNow();
-    if (navigation.hasGesture) lastGestureAt.current = now;
+    if (navigation.hasGesture && navigation.isForMainFrame) lastGestureAt.current = now;
     const since = lastGestureAt.current === null ? null : now - lastGestureAt.current;
     const decision = decideAddress(address, navigation, { serviceOrigin, isInForeground: isInForeground.current, sinceGesture: since });
     switch (decision.action) {

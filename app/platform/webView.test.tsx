@@ -183,6 +183,12 @@ describe('only a tap opens another app', () => {
       [],
       ['market', 'tel', 'intent'],
     ],
+    [
+      'a tap on the page, then an ad frame redirected to market:',
+      [tapOnPay, { wait: 3_000 }, { link: 'market://details?id=com.example.game', facts: { ...AD_FRAME, isRedirect: true } }],
+      [],
+      ['market'],
+    ],
     ['a page that sends itself to upi: as it loads', [{ link: UPI, facts: UNTAPPED }], [], ['upi']],
     ['a page that the server redirects to upi: as it loads', [{ link: UPI, facts: REDIRECT }], [], ['upi']],
     ['a page that sends itself on a while after a tap', [tapOnPay, { wait: 2_000 }, { link: UPI, facts: UNTAPPED }], [], ['upi']],
@@ -350,6 +356,9 @@ describe('files that pages build', () => {
     ]);
     expect(await navigateTo(blob, AD_FRAME)).toBe(true);
     expect(await navigateTo('data:text/html,<p>ad</p>', AD_FRAME)).toBe(true);
+    // A partner's page has no script of the app's: its blob loads as before.
+    await showsPage('https://pay.example/checkout', true);
+    expect(await navigateTo('blob:https://pay.example/77aa', UNTAPPED)).toBe(true);
     expect(commands).toHaveLength(2);
     expect(fake.launched).toEqual([]);
   });
