@@ -58,6 +58,17 @@ beforeEach(() => {
 });
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until the script has posted a file's last piece (reading a file takes its time on a busy machine). */
+async function sent() {
+  const isLast = (message: string | undefined) => {
+    if (message === undefined) return false;
+    const { index, count } = JSON.parse(message) as { index: number; count: number };
+    return count === 0 || index === count - 1;
+  };
+  const deadline = Date.now() + 5_000;
+  while (!isLast(posted.at(-1)) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+  await settled();
+}
 const click = () => new window.MouseEvent('click', { bubbles: true, cancelable: true });
 const blobAddress = (parts: BlobPart[], type = '') => window.URL.createObjectURL(new window.Blob(parts, { type }));
 
@@ -95,7 +106,7 @@ describe('the page script', () => {
     const address = blobAddress(['Top-up 10.00 EUR'], 'text/plain');
     follow(address);
     window.URL.revokeObjectURL(address);
-    await settled();
+    await sent();
     expect(filesTaken()).toEqual([{ name: 'receipt.txt', type: 'text/plain', base64: expect.any(String) }]);
     expect(text(filesTaken()[0]!)).toBe('Top-up 10.00 EUR');
   });
@@ -112,7 +123,7 @@ describe('the page script', () => {
     ['text with no type', 'data:,caf%C3%A9 ok', 'café ok', 'text/plain'],
   ])('hands over a data: link (%s)', async (_case, address, expected, type) => {
     link(address, 'usage.csv').click();
-    await settled();
+    await sent();
     const [file, ...others] = filesTaken();
     expect(others).toEqual([]);
     expect(file).toMatchObject({ name: 'usage.csv', type });
@@ -134,7 +145,7 @@ describe('the page script', () => {
   ])('takes a navigation to a blob through %s, named after the file when the page names none', async (_case, navigate) => {
     const address = window.URL.createObjectURL(new window.File(['%PDF-1.4 bill'], 'bill-2026-12.pdf', { type: 'application/pdf' }));
     navigate(address);
-    await settled();
+    await sent();
     expect(filesTaken()).toEqual([{ name: 'bill-2026-12.pdf', type: 'application/pdf', base64: Buffer.from('%PDF-1.4 bill').toString('base64') }]);
     expect(opened).toEqual([]);
   });
@@ -142,7 +153,7 @@ describe('the page script', () => {
   test('sends a file larger than one piece in pieces that join to its bytes', async () => {
     const bytes = Uint8Array.from({ length: 20 }, (_, index) => (index * 37) % 256);
     link(blobAddress([bytes], 'application/octet-stream'), 'usage.bin').click();
-    await settled();
+    await sent();
     const pieces = posted.map((message) => JSON.parse(message) as Record<string, unknown>);
     expect(pieces.map(({ index, count }) => [index, count])).toEqual([[0, 4], [1, 4], [2, 4], [3, 4]]);
     expect(pieces.every((piece) => piece.kind === PAGE_FILE_MESSAGE && piece.token === TOKEN)).toBe(true);
@@ -154,7 +165,7 @@ describe('the page script', () => {
     const address = `blob:${ORIGIN}/made-early`;
     window.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
     link(address, 'receipt.pdf').click();
-    await settled();
+    await sent();
     const assembler = createPageFileAssembler(MAX);
     const outcomes = posted.map((message) => assembler.add(readPageFileMessage(message, `${ORIGIN}/receipts`, { token: TOKEN, serviceOrigin: ORIGIN })!));
     expect(outcomes).toEqual([{ kind: 'unreadable' }]);
@@ -162,7 +173,7 @@ describe('the page script', () => {
 
   test('a file over the limit is announced, not sent', async () => {
     link(blobAddress([new Uint8Array(MAX + 1)]), 'big.bin').click();
-    await settled();
+    await sent();
     expect(posted.map((message) => JSON.parse(message))).toEqual([expect.objectContaining({ size: MAX + 1, count: 0, data: '' })]);
   });
 
