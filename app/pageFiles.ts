@@ -56,12 +56,13 @@ const MAX_TEXT_LENGTH = 1000;
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isText = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
 
-function originOf(address: string | undefined): string | null {
-  if (typeof address !== 'string') return null;
+/** Whether `address` is on the service's origin: where the page script runs and where its pieces may come from. */
+export function isOnServiceOrigin(address: string | undefined, serviceOrigin: string): boolean {
+  if (typeof address !== 'string') return false;
   try {
-    return new URL(address).origin;
+    return new URL(address).origin === new URL(serviceOrigin).origin;
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -76,7 +77,7 @@ export function readPageFileMessage(
   expected: { token: string; serviceOrigin: string },
 ): PageFileChunk | null {
   if (typeof data !== 'string' || expected.token.length === 0) return null;
-  if (originOf(url) !== new URL(expected.serviceOrigin).origin) return null;
+  if (!isOnServiceOrigin(url, expected.serviceOrigin)) return null;
   let message: unknown;
   try {
     message = JSON.parse(data);

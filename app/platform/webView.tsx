@@ -16,7 +16,7 @@ import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { createPageFileAssembler, readPageFileMessage } from '../pageFiles';
+import { createPageFileAssembler, isOnServiceOrigin, readPageFileMessage } from '../pageFiles';
 import { pageFileScript, takePageFileCall } from '../pageFileScript';
 import { serviceOrigin } from '../settings';
 import { logLine } from '../ui/log';
@@ -34,14 +34,6 @@ const EVERY_ORIGIN = ['*'];
 
 const PAGE_FILE_ADDRESS = /^(blob|data):/i;
 
-// Where the page-file script runs: the top page on the service's origin.
-function isOnService(address: string): boolean {
-  try {
-    return new URL(address).origin === new URL(serviceOrigin).origin;
-  } catch {
-    return false;
-  }
-}
 
 /** One view's page-file hand-over: its token, its script and the files on their way. */
 function createPageFileHandover() {
@@ -125,7 +117,7 @@ export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onRen
         // A top page that sends itself to a file it built: the view cannot
         // show it and the download manager cannot fetch it, so the page's
         // script, which still holds the file, hands it over instead.
-        if (facts.isForMainFrame && PAGE_FILE_ADDRESS.test(request.url) && isOnService(navigation.current.url)) {
+        if (facts.isForMainFrame && PAGE_FILE_ADDRESS.test(request.url) && isOnServiceOrigin(navigation.current.url, serviceOrigin)) {
           webView.current?.injectJavaScript(takePageFileCall(request.url));
           return false;
         }
