@@ -8,7 +8,7 @@ import { configureFonts, DefaultTheme, PaperProvider } from 'react-native-paper'
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from './appName';
-import { BiometricLoginPage } from './biometric';
+import { BiometricLoginPage } from './gate/biometric';
 import { registerPlugins } from './platform/registration';
 import { LoginPage, preloadScreens, WebViewDemo } from './screens';
 import { useIconFonts } from './ui/iconFonts';

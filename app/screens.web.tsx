@@ -2,8 +2,8 @@
 // script then carries only the gate, which draws sooner on a slow phone.
 import { lazyScreen } from './ui/lazyScreen';
 
-const login = lazyScreen(() => import('./login').then((screen) => screen.LoginPage));
-const portal = lazyScreen(() => import('./portal').then((screen) => screen.WebViewDemo));
+const login = lazyScreen(() => import('./login/login').then((screen) => screen.LoginPage));
+const portal = lazyScreen(() => import('./portal/portal').then((screen) => screen.WebViewDemo));
 
 export const LoginPage = login.Screen;
 export const WebViewDemo = portal.Screen;

@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 
 import { type BuildSettings, BuildSettingsError, checkBuildSettings } from './buildSettings';
-import { encodeFormValue } from './formEncoding';
+import { encodeFormValue } from './login/formEncoding';
 
 export function readBuildSettings(extra: unknown): BuildSettings {
   const settings = (extra as { settings?: unknown } | null | undefined)?.settings;

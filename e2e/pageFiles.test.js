@@ -98,8 +98,8 @@ describe('files in the portal, in the browser', () => {
 });
 
 describe("the phone's page script, in Chromium on the receipts page", () => {
-  const { pageFileScript } = requireAppModule('app/pageFileScript');
-  const { createPageFileAssembler, readPageFileMessage } = requireAppModule('app/pageFiles');
+  const { pageFileScript } = requireAppModule('app/portal/pageFileScript');
+  const { createPageFileAssembler, readPageFileMessage } = requireAppModule('app/portal/pageFiles');
   const TOKEN = 'c3'.repeat(32);
   // Small pieces, so that a receipt takes several.
   const CHUNK = 300;

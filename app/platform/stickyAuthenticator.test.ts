@@ -1,4 +1,4 @@
-import { authenticationRequest } from '../biometric';
+import { authenticationRequest } from '../gate/biometric';
 import { createStickyAuthenticator, type PromptResult, type StickyAuthenticatorDeps } from './stickyAuthenticator';
 
 function fakeSystem(results: PromptResult[]) {

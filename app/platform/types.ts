@@ -3,7 +3,7 @@
 // the real adapters, the web build their browser variants, tests fakes.
 import type { ComponentType, Ref } from 'react';
 
-import type { PageFileOutcome } from '../pageFiles';
+import type { PageFileOutcome } from '../portal/pageFiles';
 
 /** What the gate asks the authenticator with; the adapter maps it. */
 export interface AuthenticationRequest {

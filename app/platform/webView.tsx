@@ -16,8 +16,8 @@ import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { createPageFileAssembler, isOnServiceOrigin, readPageFileMessage } from '../pageFiles';
-import { pageFileScript, takePageFileCall } from '../pageFileScript';
+import { createPageFileAssembler, isOnServiceOrigin, readPageFileMessage } from '../portal/pageFiles';
+import { pageFileScript, takePageFileCall } from '../portal/pageFileScript';
 import { serviceOrigin } from '../settings';
 import { logLine } from '../ui/log';
 import { randomToken } from './randomToken';

@@ -5,7 +5,7 @@ import { act, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { subscribeBackKey } from '../platform/device';
-import type { PageFileOutcome } from '../pageFiles';
+import type { PageFileOutcome } from '../portal/pageFiles';
 import type { AuthenticationRequest, HttpTransport, NavigationFacts, PageLoad, Platform, PortalWebViewProps } from '../platform/types';
 
 export interface FakePrompt {

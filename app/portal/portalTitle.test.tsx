@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { PORTAL_TITLE } from './portal';
-import { createFakePlatform } from './test/fakePlatform';
-import { setFontScale } from './test/largeText';
-import { openPortal } from './test/portal';
-import { centredTitleWidth } from './ui/appBarTitle';
-import { textWidth } from './ui/textFit';
+import { createFakePlatform } from '../test/fakePlatform';
+import { setFontScale } from '../test/largeText';
+import { openPortal } from '../test/portal';
+import { centredTitleWidth } from '../ui/appBarTitle';
+import { textWidth } from '../ui/textFit';
 
 const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 

@@ -7,15 +7,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { LOGIN_MARKER_KEY } from './loginMarker';
-import { usePlatform } from './platform/PlatformContext';
-import type { AuthenticationRequest } from './platform/types';
-import { expiryDialog } from './sessionExpiry';
-import { serviceOrigin } from './settings';
-import { AlertDialog } from './ui/AlertDialog';
-import { logLine, runDetached } from './ui/log';
-import { useMessageBar } from './ui/MessageBar';
-import { type RootStackParamList, useScreenMoves } from './ui/screenMoves';
+import { LOGIN_MARKER_KEY } from '../loginMarker';
+import { usePlatform } from '../platform/PlatformContext';
+import type { AuthenticationRequest } from '../platform/types';
+import { expiryDialog } from '../portal/sessionExpiry';
+import { serviceOrigin } from '../settings';
+import { AlertDialog } from '../ui/AlertDialog';
+import { logLine, runDetached } from '../ui/log';
+import { useMessageBar } from '../ui/MessageBar';
+import { type RootStackParamList, useScreenMoves } from '../ui/screenMoves';
 
 export const authenticationRequest: AuthenticationRequest = Object.freeze({
   reason: 'Please authenticate to log in',

@@ -4,8 +4,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { LOGIN_PATH, sendLogin } from './loginRequest';
-import { createFetchTransport, type FetchFunction } from './platform/fetchTransport';
-import { answer, gzipBomb, type Route, stalled, startLoopbackServer, trustLoopbackCertificate } from './test/loopbackServer';
+import { createFetchTransport, type FetchFunction } from '../platform/fetchTransport';
+import { answer, gzipBomb, type Route, stalled, startLoopbackServer, trustLoopbackCertificate } from '../test/loopbackServer';
 
 declare const nodeFetch: typeof fetch;
 

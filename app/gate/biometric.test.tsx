@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LOGIN_MARKER_KEY } from './loginMarker';
-import { registerPlugins } from './platform/registration';
-import { createStickyAuthenticator, type PromptResult } from './platform/stickyAuthenticator';
-import { createFakePlatform, type FakePlatform } from './test/fakePlatform';
-import { setFontScale, textsCutShort } from './test/largeText';
-import { advance, openPortal, screensOnView } from './test/portal';
-import { flush, pressBack, renderApp } from './test/renderApp';
-import { captureConsole } from './test/console';
+import { LOGIN_MARKER_KEY } from '../loginMarker';
+import { registerPlugins } from '../platform/registration';
+import { createStickyAuthenticator, type PromptResult } from '../platform/stickyAuthenticator';
+import { createFakePlatform, type FakePlatform } from '../test/fakePlatform';
+import { setFontScale, textsCutShort } from '../test/largeText';
+import { advance, openPortal, screensOnView } from '../test/portal';
+import { flush, pressBack, renderApp } from '../test/renderApp';
+import { captureConsole } from '../test/console';
 
 const DASHBOARD = 'https://portal.tessarohub.example/dashboard';
 

@@ -5,11 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawerCloseContext, groupMenuItems, isMainSection, type MenuItem, menuCatalogue, Sidebar } from './sidebar';
-import { createFakePlatform } from './test/fakePlatform';
-import { openPortal } from './test/portal';
-import { captureConsole } from './test/console';
-import { setFontScale, textsCutShort } from './test/largeText';
-import { breakableAddress, textWidth, unbreakableParts, ZERO_WIDTH_SPACE } from './ui/textFit';
+import { createFakePlatform } from '../test/fakePlatform';
+import { openPortal } from '../test/portal';
+import { captureConsole } from '../test/console';
+import { setFontScale, textsCutShort } from '../test/largeText';
+import { breakableAddress, textWidth, unbreakableParts, ZERO_WIDTH_SPACE } from '../ui/textFit';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const record = (title: string, section?: unknown): MenuItem => ({ title, url: `${ORIGIN}/${title}`, external: false, section });

@@ -13,7 +13,7 @@
 // after one that a tap started, and the app is on screen. An ad in a frame,
 // or a page that sends itself to an app as it loads, opens nothing.
 
-import type { NavigationFacts } from './platform/types';
+import type { NavigationFacts } from '../platform/types';
 
 export type Opening = 'link' | 'newWindow';
 

@@ -2,7 +2,7 @@
 // counts. The transport sends one request and never follows a redirect, so
 // the redirect rules below hold the same on the device, the web and in tests.
 import { encodeForm } from './formEncoding';
-import type { HttpAnswer, HttpRequest, HttpTransport } from './platform/types';
+import type { HttpAnswer, HttpRequest, HttpTransport } from '../platform/types';
 
 export const LOGIN_PATH = '/account/login.php';
 export const LOGIN_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';

@@ -5,14 +5,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
 
-import { LOGIN_MARKER_KEY, LOGIN_MARKER_VALUE } from './loginMarker';
+import { LOGIN_MARKER_KEY, LOGIN_MARKER_VALUE } from '../loginMarker';
 import { sendLogin } from './loginRequest';
-import { usePlatform } from './platform/PlatformContext';
-import { serviceOrigin } from './settings';
-import { useClearOfBarsAndKeyboard } from './ui/keyboard';
-import { logLine, runDetached } from './ui/log';
-import { useMessageBar } from './ui/MessageBar';
-import { useScreenMoves } from './ui/screenMoves';
+import { usePlatform } from '../platform/PlatformContext';
+import { serviceOrigin } from '../settings';
+import { useClearOfBarsAndKeyboard } from '../ui/keyboard';
+import { logLine, runDetached } from '../ui/log';
+import { useMessageBar } from '../ui/MessageBar';
+import { useScreenMoves } from '../ui/screenMoves';
 
 export const loginTexts = {
   title: 'Login',

@@ -9,8 +9,8 @@
 // so a piece counts only when it carries the token that the app put into
 // the script and comes from a page on the service's origin. Anything else is
 // dropped without a word: a page elsewhere learns nothing from the app.
-import type { PageFileStore } from './platform/types';
-import { logLine } from './ui/log';
+import type { PageFileStore } from '../platform/types';
+import { logLine } from '../ui/log';
 
 export const PAGE_FILE_MESSAGE = 'tessaro-page-file';
 export const MAX_PAGE_FILE_BYTES = 25 * 1024 * 1024;

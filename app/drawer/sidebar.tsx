@@ -6,10 +6,10 @@ import { I18nManager, Image, ScrollView, StyleSheet, Text, useWindowDimensions, 
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_NAME } from './appName';
-import { outsideAddresses, contactEmail, contactPhone, serviceOrigin } from './settings';
-import { GlyphIcon, type IconGlyph, materialIcon } from './ui/Glyph';
-import { breakableAddress, fitsAtSize, fittedFontSize } from './ui/textFit';
+import { APP_NAME } from '../appName';
+import { outsideAddresses, contactEmail, contactPhone, serviceOrigin } from '../settings';
+import { GlyphIcon, type IconGlyph, materialIcon } from '../ui/Glyph';
+import { breakableAddress, fitsAtSize, fittedFontSize } from '../ui/textFit';
 
 export interface MenuItem {
   readonly title: string;
@@ -112,7 +112,7 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
         style={[styles.header, { paddingTop: Math.max(insets.top + HEADER_GAP, HEADER_MIN_TOP), paddingStart: leadingInset + HEADER_GAP }]}
         testID="sidebar-header">
         <View style={header.isStacked ? styles.identityStacked : styles.identity} testID="sidebar-identity">
-          <Image source={require('../assets/icon/splash.jpg')} style={styles.logo} resizeMode="contain" />
+          <Image source={require('../../assets/icon/splash.jpg')} style={styles.logo} resizeMode="contain" />
           <View style={header.isStacked ? styles.identityTextStacked : styles.identityText}>
             <HeaderText line={header.name} style={styles.appName} />
             <HeaderText line={header.host} style={styles.headerText} />

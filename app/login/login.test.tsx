@@ -3,15 +3,15 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LOGIN_MARKER_KEY } from './loginMarker';
+import { LOGIN_MARKER_KEY } from '../loginMarker';
 import { LOGIN_PATH } from './loginRequest';
-import { createFetchTransport, type FetchFunction } from './platform/fetchTransport';
-import type { HttpAnswer } from './platform/types';
-import { createFakePlatform } from './test/fakePlatform';
-import { setFontScale, textsCutShort } from './test/largeText';
-import { answer, stalled, startLoopbackServer } from './test/loopbackServer';
-import { flush, pressBack, renderApp, setKeyboard } from './test/renderApp';
-import { captureConsole } from './test/console';
+import { createFetchTransport, type FetchFunction } from '../platform/fetchTransport';
+import type { HttpAnswer } from '../platform/types';
+import { createFakePlatform } from '../test/fakePlatform';
+import { setFontScale, textsCutShort } from '../test/largeText';
+import { answer, stalled, startLoopbackServer } from '../test/loopbackServer';
+import { flush, pressBack, renderApp, setKeyboard } from '../test/renderApp';
+import { captureConsole } from '../test/console';
 
 declare const nodeFetch: typeof fetch;
 

@@ -15,9 +15,9 @@ import {
   savePageFile,
   TOO_LARGE_MESSAGE,
 } from './pageFiles';
-import { captureConsole } from './test/console';
-import { createFakePlatform } from './test/fakePlatform';
-import { openPortal } from './test/portal';
+import { captureConsole } from '../test/console';
+import { createFakePlatform } from '../test/fakePlatform';
+import { openPortal } from '../test/portal';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const TOKEN = 'f0'.repeat(32);

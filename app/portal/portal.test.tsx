@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakePlatform } from './test/fakePlatform';
-import { advance, openPortal, screensOnView } from './test/portal';
-import { flush, pressBack, setKeyboard } from './test/renderApp';
-import { captureConsole } from './test/console';
+import { createFakePlatform } from '../test/fakePlatform';
+import { advance, openPortal, screensOnView } from '../test/portal';
+import { flush, pressBack, setKeyboard } from '../test/renderApp';
+import { captureConsole } from '../test/console';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const DASHBOARD = `${ORIGIN}/dashboard`;
