@@ -156,6 +156,8 @@ const pages = {
 <div class="card"><h2>Your papers</h2>
 <p><a href="/documents.php">Documents</a> · <a href="/receipts.php">Receipts</a></p></div>
 <script>
+// When the page's own script starts, for the benchmark's road to the dashboard.
+performance.mark('dashboard-script');
 document.getElementById('script-mark').textContent = 'Scripts are running';
 </script>`,
   ),
@@ -351,7 +353,8 @@ function isLoopbackHost(host) {
 
 /**
  * Starts the demo service. Resolves with its origin ("http://127.0.0.1:port")
- * and close(), which stops it and ends open connections.
+ * and close(), which stops it and ends open connections. `onRequest` hears
+ * of each request as it arrives, before it is read.
  */
 export async function startDemoService({
   port = DEFAULT_PORT,
@@ -360,6 +363,7 @@ export async function startDemoService({
   username = DEFAULT_USERNAME,
   password = DEFAULT_PASSWORD,
   log = () => {},
+  onRequest = () => {},
 } = {}) {
   if (!isLoopbackHost(host)) throw new Error(`The demo service listens on loopback only, not on ${host}`);
 
@@ -452,6 +456,7 @@ export async function startDemoService({
   }
 
   const server = createServer((request, response) => {
+    onRequest(request);
     // Only method and path are logged: never a query, a body, a user name or a password.
     response.on('finish', () => log(`${request.method} ${(request.url ?? '').split('?')[0]} ${response.statusCode}`));
     handle(request, response).catch((error) => {
