@@ -22,6 +22,12 @@ export const launcher: Launcher = {
     // No handle on the new tab, and it gets no link back to this one.
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  // The browser's own pages never ask: its links go where the browser sends them.
+  openFromPage: async (url) => {
+    if (!isWebAddress(url)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
 };
 
 export async function share(text: string): Promise<void> {

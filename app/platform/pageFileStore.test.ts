@@ -24,8 +24,9 @@ jest.mock('expo-file-system', () => {
     }
   }
   class File extends Entry {
-    async write(content: string, options: { encoding: string }) {
-      entries.set(this.uri, { isFolder: false, content: `${options.encoding}:${content}` });
+    async write(content: string, options: { encoding: string; append?: boolean }) {
+      const before = options.append ? (entries.get(this.uri)?.content ?? '') : '';
+      entries.set(this.uri, { isFolder: false, content: `${before}${options.encoding}:${content}` });
     }
   }
   class Directory extends Entry {
@@ -59,14 +60,19 @@ beforeEach(() => {
 
 describe('the page files on the phone', () => {
   test('each file lands in a folder of its own in the cache, so two of one name both stay', async () => {
-    const first = await pageFileStore.write('receipt.pdf', 'JVBERg==');
-    const second = await pageFileStore.write('receipt.pdf', 'JVBERi0=');
+    const first = await pageFileStore.write('receipt.pdf', ['JVBERg==']);
+    const second = await pageFileStore.write('receipt.pdf', ['JVBERi0=']);
     expect(first).not.toBe(second);
     for (const uri of [first, second]) {
       expect(uri).toMatch(/^file:\/\/\/cache\/page-files\/\d+-\d+\/receipt\.pdf$/);
       expect(writtenAt(uri.split('/').at(-2)!)).toBeLessThanOrEqual(Date.now());
     }
     expect(entries.get(first)?.content).toBe('base64:JVBERg==');
+  });
+
+  test('a file in pieces is written one piece after the other into one file', async () => {
+    const uri = await pageFileStore.write('usage.csv', ['YWJj', 'ZGVm', 'Zw==']);
+    expect(entries.get(uri)?.content).toBe('base64:YWJjbase64:ZGVmbase64:Zw==');
   });
 
   test('the clean removes the folders from before the time given and anything not named as ours, and keeps the rest', async () => {

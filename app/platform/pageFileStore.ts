@@ -20,11 +20,18 @@ export function writtenAt(folderName: string): number {
 let written = 0;
 
 export const pageFileStore: PageFileStore = {
-  async write(name, base64) {
+  async write(name, pieces) {
     const place = new Directory(folder(), `${Date.now()}-${written++}`);
     place.create({ intermediates: true, idempotent: true });
     const file = place.createFile(name, null);
-    await file.write(base64, { encoding: 'base64' });
+    try {
+      // Piece by piece: each is whole base64, decoded on its own by the
+      // native side, so the file is never held whole as one string.
+      for (const [index, piece] of pieces.entries()) await file.write(piece, { encoding: 'base64', append: index > 0 });
+    } catch (error) {
+      place.delete();
+      throw error;
+    }
     return file.uri;
   },
   async share(uri, mimeType) {

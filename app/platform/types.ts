@@ -3,8 +3,6 @@
 // the real adapters, the web build their browser variants, tests fakes.
 import type { ComponentType, Ref } from 'react';
 
-import type { PageFileOutcome } from '../portal/pageFiles';
-
 /** What the gate asks the authenticator with; the adapter maps it. */
 export interface AuthenticationRequest {
   reason: string;
@@ -59,6 +57,12 @@ export interface Launcher {
   canOpen(url: string): Promise<boolean>;
   /** Opens `url` in another app, never inside this one. */
   open(url: string): Promise<void>;
+  /**
+   * Hands an address that a web page gave to another app, as a browser
+   * does: only apps that take links from a browser are asked. Resolves
+   * false when no app takes it; rejects on any other failure.
+   */
+  openFromPage(url: string): Promise<boolean>;
 }
 
 export interface PortalWebViewHandle {
@@ -70,6 +74,10 @@ export interface PortalWebViewHandle {
   loadUrl(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** The address the view shows now, as it last told. */
+  shownUrl(): string;
+  /** Runs `script` in the top page now shown. */
+  injectJavaScript(script: string): void;
 }
 
 /** A page on its way: how far it has loaded (0 to 1), or null where the view cannot tell. */
@@ -77,14 +85,43 @@ export interface PageLoad {
   progress: number | null;
 }
 
+/**
+ * How long ago a finger last left the view itself, as the view saw it (a
+ * page cannot make one up), when the event was made; null when there was
+ * no touch yet or the view cannot tell.
+ */
+export interface TouchFacts {
+  sinceTouchMs: number | null;
+}
+
 /** What the view tells of a navigation in the same window; false where it cannot tell. */
-export interface NavigationFacts {
+export interface NavigationFacts extends TouchFacts {
   /** A tap or key press on the page started it. */
   hasGesture: boolean;
   /** The server answered the address before it with a redirect to this one. */
   isRedirect: boolean;
   /** The page's own window, not a frame inside it. */
   isForMainFrame: boolean;
+}
+
+/** What the view tells of a page's request for a new window. */
+export interface WindowFacts extends TouchFacts {
+  /** A tap on the page opened it. */
+  hasGesture: boolean;
+}
+
+/** Where a bridge message came from. */
+export interface MessageSource extends TouchFacts {
+  /** The posting page's address or origin. */
+  url: string | undefined;
+  /** The top page posted it, not a frame; false where the view cannot tell. */
+  isMainFrame: boolean;
+}
+
+/** A script that runs as each top page of `origin` starts; only pages of `origin` get the bridge. */
+export interface PageScript {
+  origin: string;
+  source: string;
 }
 
 export interface PortalWebViewProps {
@@ -95,8 +132,8 @@ export interface PortalWebViewProps {
    * in the same window: true lets it load, false keeps the page as it is.
    */
   shouldLoad(url: string, navigation: NavigationFacts): boolean;
-  /** A page asked for `url` in a new window (`hasGesture`: a tap asked); the view opens none itself. */
-  onOpenWindow(url: string, hasGesture: boolean): void;
+  /** A page asked for `url` in a new window; the view opens none itself. */
+  onOpenWindow(url: string, window: WindowFacts): void;
   /**
    * The view's renderer is gone: the view is dead and must be replaced.
    * `shownUrl` is the page it showed last.
@@ -104,18 +141,22 @@ export interface PortalWebViewProps {
   onRendererGone(shownUrl: string): void;
   /** A page began to load or went on loading; null once it has loaded or failed. */
   onLoadChange(load: PageLoad | null): void;
+  /** Runs as each top page of its origin starts, and opens the bridge to that origin alone. */
+  pageScript?: PageScript;
   /**
-   * A file that a page of the service built itself (blob:, data:) has come
-   * through whole, or was over the size limit. The browser build never
-   * calls it: there the browser saves such files itself.
+   * A message that a page posted over the bridge. The browser build never
+   * calls it: it has no bridge.
    */
-  onPageFile?(outcome: NonNullable<PageFileOutcome>): void;
+  onPageMessage?(data: unknown, source: MessageSource): void;
 }
 
 /** The app's own cache folder for files that pages built. */
 export interface PageFileStore {
-  /** Writes the bytes in `base64` as a new file called `name` (a safe name); resolves with its address. */
-  write(name: string, base64: string): Promise<string>;
+  /**
+   * Writes the bytes in `pieces` (base64 each, one after the other) as a new
+   * file called `name` (a safe name); resolves with its address.
+   */
+  write(name: string, pieces: readonly string[]): Promise<string>;
   /** Opens the system share sheet with the file at `uri`; rejects when the sheet cannot open. */
   share(uri: string, mimeType: string | null): Promise<void>;
   /** Deletes the files written before `wallTime` (milliseconds of the wall clock). */

@@ -39,6 +39,18 @@ interface Facts {
   isRedirect?: boolean;
   isForMainFrame?: boolean;
 }
+
+// The stand-in native view's last touch: a finger that left it, on the
+// test's clock. Each event carries how long ago that was (-1: none yet), as
+// the patched library sends it.
+let lastTouchAt: number | null = null;
+const touchTheView = () => {
+  lastTouchAt = performance.now();
+};
+const sinceTouchMs = () => (lastTouchAt === null ? -1 : performance.now() - lastTouchAt);
+beforeEach(() => {
+  lastTouchAt = null;
+});
 const TAP: Facts = { hasGesture: true, isRedirect: false, isForMainFrame: true };
 const REDIRECT: Facts = { hasGesture: false, isRedirect: true, isForMainFrame: true };
 const UNTAPPED: Facts = { hasGesture: false, isRedirect: false, isForMainFrame: true };
@@ -46,8 +58,19 @@ const AD_FRAME: Facts = { hasGesture: false, isRedirect: false, isForMainFrame: 
 
 /** The link check's request, as the patched library hands it over. */
 const navigateTo = (url: string, facts: Facts) =>
-  deliver('onShouldStartLoadWithRequest', { url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 1, navigationType: 'other', isTopFrame: true, ...facts });
-const openWindow = (targetUrl: string, hasGesture?: boolean) => deliver('onOpenWindow', { nativeEvent: { targetUrl, hasGesture } });
+  deliver('onShouldStartLoadWithRequest', {
+    url,
+    loading: true,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+    navigationType: 'other',
+    isTopFrame: true,
+    sinceTouchMs: sinceTouchMs(),
+    ...facts,
+  });
+const openWindow = (targetUrl: string, hasGesture?: boolean) => deliver('onOpenWindow', { nativeEvent: { targetUrl, hasGesture, sinceTouchMs: sinceTouchMs() } });
 const loseRenderer = () => deliver('onRenderProcessGone', { nativeEvent: { didCrash: true } });
 const DROPPED = 'Link to another app dropped, not asked for: ';
 
@@ -144,21 +167,31 @@ describe('the web view in the portal', () => {
 describe('only a tap opens another app', () => {
   const UPI = 'upi://pay?pa=shop@bank&am=10&tr=T0KEN';
   type Step =
+    | { touch: true }
     | { link: string; facts: Facts; loads?: boolean }
     | { window: string; hasGesture?: boolean }
     | { wait: number }
     | { foreground: boolean };
+  const touch = { touch: true } as const;
   const tapOnPay = { link: 'https://pay.example/checkout', facts: TAP, loads: true };
+  const payIntent = 'intent://pay?am=10#Intent;scheme=upi;package=com.example.pay;end';
 
   // [road, steps, apps opened, schemes logged as dropped]
   test.each<[string, Step[], string[], string[]]>([
-    ['a tap, then the page sets location to upi:', [{ link: UPI, facts: TAP }], [UPI], []],
-    // The web view does not ask about a POST; the redirect after it comes with the tap.
-    ['a tap that posts a form, then its redirect to upi:', [{ link: UPI, facts: { ...REDIRECT, hasGesture: true } }], [UPI], []],
-    ['a tap, a request, then a redirect to upi:', [tapOnPay, { wait: 4_000 }, { link: UPI, facts: REDIRECT }], [UPI], []],
+    ['a tap, then the page sets location to upi:', [touch, { link: UPI, facts: TAP }], [UPI], []],
+    // The web view never asks about a POST, and marks no redirect as tapped.
+    ['tap → POST (unseen) → 302 → upi:', [touch, { wait: 400 }, { link: UPI, facts: REDIRECT }], [UPI], []],
+    [
+      'tap → POST → 302 → 302 → intent:',
+      [touch, { wait: 400 }, { link: 'https://pay.example/route?step=1', facts: REDIRECT, loads: true }, { wait: 300 }, { link: payIntent, facts: REDIRECT }],
+      ['upi://pay?am=10'],
+      [],
+    ],
+    ['tap → tapped GET → 302 → upi:', [touch, tapOnPay, { wait: 4_000 }, { link: UPI, facts: REDIRECT }], [UPI], []],
     [
       'a tap, then a chain of redirects to upi:',
       [
+        touch,
         tapOnPay,
         { wait: 1_000 },
         { link: 'https://pay.example/route?step=1', facts: REDIRECT, loads: true },
@@ -170,9 +203,22 @@ describe('only a tap opens another app', () => {
       [UPI],
       [],
     ],
-    ['a tap, then a redirect at 15 s', [tapOnPay, { wait: 15_000 }, { link: UPI, facts: REDIRECT }], [UPI], []],
-    ['a tap, then a redirect after 15 s', [tapOnPay, { wait: 15_001 }, { link: UPI, facts: REDIRECT }], [], ['upi']],
-    ['a tap in an ad frame', [{ link: 'market://details?id=com.example.game', facts: { ...AD_FRAME, hasGesture: true } }], ['market://details?id=com.example.game'], []],
+    [
+      'a touch, then an untapped GET /r → 302 → market:',
+      [touch, { wait: 1_000 }, { link: `${ORIGIN}/r`, facts: UNTAPPED, loads: true }, { link: 'market://details?id=com.example.game', facts: REDIRECT }],
+      [],
+      ['market'],
+    ],
+    [
+      'an untapped GET, then a new touch → POST → 302 → upi:',
+      [touch, { link: `${ORIGIN}/r`, facts: UNTAPPED, loads: true }, { wait: 3_000 }, touch, { wait: 300 }, { link: UPI, facts: REDIRECT }],
+      [UPI],
+      [],
+    ],
+    ["no touch, a script's POST → 302 → upi:", [{ link: UPI, facts: REDIRECT }], [], ['upi']],
+    ['a touch 15,000 ms before', [touch, { wait: 15_000 }, { link: UPI, facts: REDIRECT }], [UPI], []],
+    ['a touch 15,001 ms before', [touch, { wait: 15_001 }, { link: UPI, facts: REDIRECT }], [], ['upi']],
+    ['a tap in an ad frame', [touch, { link: 'market://details?id=com.example.game', facts: { ...AD_FRAME, hasGesture: true } }], ['market://details?id=com.example.game'], []],
     [
       'an ad frame sending itself to market:, tel: and intent:',
       [
@@ -184,23 +230,28 @@ describe('only a tap opens another app', () => {
       ['market', 'tel', 'intent'],
     ],
     [
-      'a tap on the page, then an ad frame redirected to market:',
-      [tapOnPay, { wait: 3_000 }, { link: 'market://details?id=com.example.game', facts: { ...AD_FRAME, isRedirect: true } }],
+      "an ad frame's redirect",
+      [touch, { wait: 3_000 }, { link: 'market://details?id=com.example.game', facts: { ...AD_FRAME, isRedirect: true } }],
       [],
       ['market'],
     ],
     ['a page that sends itself to upi: as it loads', [{ link: UPI, facts: UNTAPPED }], [], ['upi']],
-    ['a page that the server redirects to upi: as it loads', [{ link: UPI, facts: REDIRECT }], [], ['upi']],
-    ['a page that sends itself on a while after a tap', [tapOnPay, { wait: 2_000 }, { link: UPI, facts: UNTAPPED }], [], ['upi']],
-    ['a tap while the app is in the background', [{ foreground: false }, { link: UPI, facts: TAP }], [], ['upi']],
-    ['a tap once the app is back', [{ foreground: false }, { foreground: true }, { link: UPI, facts: TAP }], [UPI], []],
-    ['a new window to tel: with no tap', [{ window: 'tel:+15555550199', hasGesture: false }], [], ['tel']],
-    ['a new window to tel: on a tap', [{ window: 'tel:+15555550199', hasGesture: true }], ['tel:+15555550199'], []],
+    ['a page that sends itself on a while after a touch', [touch, { wait: 2_000 }, { link: UPI, facts: UNTAPPED }], [], ['upi']],
+    ['a redirect in the background', [touch, { foreground: false }, { link: UPI, facts: REDIRECT }], [], ['upi']],
+    ['a tap while the app is in the background', [touch, { foreground: false }, { link: UPI, facts: TAP }], [], ['upi']],
+    ['a tap once the app is back', [{ foreground: false }, { foreground: true }, touch, { link: UPI, facts: TAP }], [UPI], []],
+    ['a new window to tel: with no tap', [touch, { window: 'tel:+15555550199', hasGesture: false }], [], ['tel']],
+    ['a new window to tel: on a tap', [touch, { window: 'tel:+15555550199', hasGesture: true }], ['tel:+15555550199'], []],
+    // As a popup blocker has it: a window elsewhere opens the browser only on a tap of its own.
+    ['a new window elsewhere from a timer', [touch, { wait: 500 }, { window: 'https://pay.example/checkout', hasGesture: false }], [], ['https']],
+    ['a new window elsewhere on a tap', [touch, { window: 'https://pay.example/checkout', hasGesture: true }], ['https://pay.example/checkout'], []],
+    ['a new window elsewhere on a tap, in the background', [touch, { foreground: false }, { window: 'https://pay.example/checkout', hasGesture: true }], [], ['https']],
   ])('%s', async (_road, steps, opened, dropped) => {
     jest.useFakeTimers();
     const fake = await openPortalOnTheAdapter();
     for (const step of steps) {
-      if ('wait' in step) await advance(step.wait);
+      if ('touch' in step) touchTheView();
+      else if ('wait' in step) await advance(step.wait);
       else if ('foreground' in step) await fake.setAppActive(step.foreground);
       else if ('window' in step) await openWindow(step.window, step.hasGesture);
       else expect(await navigateTo(step.link, step.facts)).toBe(step.loads === true);
@@ -209,6 +260,56 @@ describe('only a tap opens another app', () => {
     // One line for each, with the scheme and nothing of the address.
     expect(errorLines).toEqual(dropped.map((scheme) => `${DROPPED}${scheme}`));
     expect(screensOnView().portals).toBe(1);
+  });
+
+  test('a page link goes out as a browser hands it over; the drawer keeps the ordinary road', async () => {
+    const fake = await openPortalOnTheAdapter();
+    const fromPage: string[] = [];
+    const ordinary = fake.platform.launcher.open;
+    fake.platform.launcher.openFromPage = async (url) => {
+      fromPage.push(url);
+      return true;
+    };
+    expect(await navigateTo('mailto:help@example.com', TAP)).toBe(false);
+    await fireEvent.press(screen.getByTestId('menu-button'));
+    await fireEvent.press(screen.getByTestId('menu-row-Facebook'));
+    expect(fromPage).toEqual(['mailto:help@example.com']);
+    expect(fake.launched).toEqual([expect.stringMatching(/^https:\/\//)]);
+    expect(fake.platform.launcher.open).toBe(ordinary);
+  });
+
+  test('a tel: tap in the same moment as the time limit opens no dialer over the gate', async () => {
+    jest.useFakeTimers();
+    const fake = await openPortalOnTheAdapter();
+    await advance(119_999);
+    const shouldStart = nativeView().props.onShouldStartLoadWithRequest as (event: unknown) => boolean;
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      shouldStart({ url: 'tel:+15555550123', hasGesture: true, isRedirect: false, isForMainFrame: true, sinceTouchMs: 40 });
+    });
+    expect(screen.getByText('Please login again')).toBeTruthy();
+    expect(fake.launched).toEqual([]);
+  });
+
+  test.each([
+    ['the app leaves the foreground', (fake: Awaited<ReturnType<typeof openPortalOnTheAdapter>>) => fake.setAppActive(false)],
+    ['the portal leaves', async () => advance(120_000)],
+  ])('a hand-out with several targets stops when %s between tries', async (_case, leave) => {
+    jest.useFakeTimers();
+    const fake = await openPortalOnTheAdapter();
+    const tried: string[] = [];
+    let answer: (isOpened: boolean) => void = () => {};
+    fake.platform.launcher.openFromPage = (url) => {
+      tried.push(url);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const chat = `intent://send?phone=15555550123#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent('https://wa.me/15555550123')};end`;
+    expect(await navigateTo(chat, TAP)).toBe(false);
+    expect(tried).toEqual(['whatsapp://send?phone=15555550123']);
+    await leave(fake);
+    await act(async () => answer(false));
+    expect(tried).toEqual(['whatsapp://send?phone=15555550123']);
+    expect(screen.queryByText('No app on this phone can open this link.')).toBeNull();
   });
 
   test('an intent opens its app, else its fallback on the service in the portal, else the store page, else says no app can', async () => {
@@ -284,6 +385,22 @@ describe('a renderer that keeps dying', () => {
     expect(nativeView().props.source).toMatchObject({ uri: ABOUT });
   });
 
+  test('a drawer row tapped as the renderer is lost is the page the new view opens', async () => {
+    await openPortalOnTheAdapter();
+    const gone = nativeView().props.onRenderProcessGone as (event: unknown) => void;
+    await fireEvent.press(screen.getByTestId('menu-button'));
+    const { commands } = jest.requireMock<{ commands: string[] }>('react-native-webview');
+    commands.length = 0;
+    await act(async () => {
+      gone({ nativeEvent: { didCrash: true } });
+      fireEvent.press(screen.getByTestId('menu-row-About Us'));
+    });
+    const views = screen.getAllByTestId('portal-web-view', { includeHiddenElements: true });
+    expect(views).toHaveLength(1);
+    expect(views[0]!.props.source).toMatchObject({ uri: ABOUT });
+    expect(commands).toEqual([]);
+  });
+
   test('losses more than 30 s apart give the page each time', async () => {
     await openPortalOnTheAdapter();
     for (let loss = 0; loss < 3; loss++) {
@@ -317,12 +434,14 @@ describe('files that pages build', () => {
   /** One whole file in one piece, as the page script posts it. */
   const piece = (token: string, name = 'receipt.pdf') =>
     JSON.stringify({ kind: 'tessaro-page-file', token, id: '1-0', name, type: 'application/pdf', size: 8, index: 0, count: 1, data: Buffer.from('%PDF-1.4').toString('base64') });
-  const post = (data: string, url: string) => deliver('onMessage', { nativeEvent: { data, url } });
+  const post = (data: string, url: string, isMainFrame = true) => deliver('onMessage', { nativeEvent: { data, url, isMainFrame, sinceTouchMs: 120 } });
 
   test('runs the hand-over script as each top page starts, on the service only, with a token of its own', async () => {
     await openPortalOnTheAdapter();
     const props = nativeView().props;
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    // The patched library opens the bridge, and runs the script, on this origin alone.
+    expect(props.bridgeOrigin).toBe(ORIGIN);
     expect(props.injectedJavaScript).toBeUndefined();
     expect(typeof props.onMessage).toBe('function');
     expect(script()).toContain(`"origin":"${ORIGIN}"`);
@@ -336,6 +455,9 @@ describe('files that pages build', () => {
     await post(piece(token), 'https://ads.example/frame');
     await post(piece(token), `http://${new URL(ORIGIN).host}/receipts`);
     await post('{"kind":"tessaro-page-file"', `${ORIGIN}/receipts`);
+    // A frame on the service is no top page, nor is a message from a view that cannot tell.
+    await post(piece(token), ORIGIN, false);
+    await deliver('onMessage', { nativeEvent: { data: piece(token), url: ORIGIN } });
     expect(fake.pageFiles.files.size).toBe(0);
     await post(piece(token), `${ORIGIN}/receipts`);
     expect([...fake.pageFiles.files.values()]).toEqual([expect.objectContaining({ name: 'receipt.pdf', base64: Buffer.from('%PDF-1.4').toString('base64') })]);
@@ -356,10 +478,14 @@ describe('files that pages build', () => {
     ]);
     expect(await navigateTo(blob, AD_FRAME)).toBe(true);
     expect(await navigateTo('data:text/html,<p>ad</p>', AD_FRAME)).toBe(true);
+    // A blank new window sent to the file afterwards, as a PDF library's open() does.
+    await openWindow(blob, false);
+    expect(commands.at(-1)).toBe(`injectJavaScript window.__tessaroTakePageFile && window.__tessaroTakePageFile("${blob}");\ntrue;`);
     // A partner's page has no script of the app's: its blob loads as before.
     await showsPage('https://pay.example/checkout', true);
     expect(await navigateTo('blob:https://pay.example/77aa', UNTAPPED)).toBe(true);
-    expect(commands).toHaveLength(2);
+    await openWindow('blob:https://pay.example/77aa', true);
+    expect(commands).toHaveLength(3);
     expect(fake.launched).toEqual([]);
   });
 

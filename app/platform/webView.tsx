@@ -1,27 +1,24 @@
 // The portal's web view: the system web view with scripts on and the
-// library's safe defaults kept (no file access, no mixed content).
-//
-// One script runs as each page starts: the hand-over of files that a page
-// builds itself (pageFileScript.ts), in the top page on the service's
-// origin. Setting onMessage opens the library's bridge to every page and
-// frame, so each view's script gets a secret token of its own and the view
-// takes only pieces that carry it, from the service's origin.
+// library's safe defaults kept (no file access, no mixed content). A thin
+// seam: it hands the portal what the view tells (each navigation, new
+// windows, messages, a lost renderer) and does what the portal asks.
 //
 // Every address a page navigates to is put to the portal (`shouldLoad`),
-// with whether a tap started it, new windows are handed to it
+// with what the view saw of it (a tap, a redirect, the frame, how long ago
+// a finger last left the view), new windows are handed to it
 // (`onOpenWindow`), a failed load shows the web view's own error page, and
 // a web view whose renderer Android killed or that crashed is reported to
 // the portal (`onRendererGone`), which decides what takes its place.
+//
+// The portal's page script runs as each top page of its origin starts, and
+// only pages of that origin get the message bridge (the app's patch of the
+// library); a message is handed on with its page and frame.
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { createPageFileAssembler, isOnServiceOrigin, readPageFileMessage } from '../portal/pageFiles';
-import { pageFileScript, takePageFileCall } from '../portal/pageFileScript';
-import { serviceOrigin } from '../settings';
 import { logLine } from '../ui/log';
-import { randomToken } from './randomToken';
-import type { NavigationFacts, PortalWebViewHandle, PortalWebViewProps } from './types';
+import type { NavigationFacts, PortalWebViewHandle, PortalWebViewProps, TouchFacts, WindowFacts } from './types';
 
 interface Source {
   uri: string;
@@ -32,35 +29,37 @@ interface Source {
 // to Linking.canOpenURL and drop it; the portal decides for all of them.
 const EVERY_ORIGIN = ['*'];
 
-const PAGE_FILE_ADDRESS = /^(blob|data):/i;
-
-
-/** One view's page-file hand-over: its token, its script and the files on their way. */
-function createPageFileHandover() {
-  const token = randomToken();
-  return { token, script: pageFileScript({ serviceOrigin, token }), assembler: createPageFileAssembler() };
-}
-
 // Only the app's patched Android library sends these; without them a
-// navigation counts as untapped, in a frame, not a redirect.
-type PatchedRequest = WebViewNavigation & Partial<NavigationFacts>;
-interface PatchedOpenWindow {
-  targetUrl: string;
+// navigation counts as untapped, in a frame, not a redirect, with no touch.
+interface PatchedFacts {
   hasGesture?: boolean;
+  isRedirect?: boolean;
+  isForMainFrame?: boolean;
+  isMainFrame?: boolean;
+  /** -1 when no finger has left the view yet. */
+  sinceTouchMs?: number;
 }
+type PatchedRequest = WebViewNavigation & PatchedFacts;
+type PatchedOpenWindow = { targetUrl: string } & PatchedFacts;
+type PatchedMessage = WebViewMessageEvent['nativeEvent'] & PatchedFacts;
+
+const touchFacts = ({ sinceTouchMs }: PatchedFacts): TouchFacts => ({
+  sinceTouchMs: typeof sinceTouchMs === 'number' && Number.isFinite(sinceTouchMs) && sinceTouchMs >= 0 ? sinceTouchMs : null,
+});
 
 const navigationFacts = (request: PatchedRequest): NavigationFacts => ({
   hasGesture: request.hasGesture === true,
   isRedirect: request.isRedirect === true,
   isForMainFrame: request.isForMainFrame === true,
+  ...touchFacts(request),
 });
 
-export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onRendererGone, onLoadChange, onPageFile }: PortalWebViewProps) {
+const windowFacts = (request: PatchedOpenWindow): WindowFacts => ({ hasGesture: request.hasGesture === true, ...touchFacts(request) });
+
+export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onRendererGone, onLoadChange, pageScript, onPageMessage }: PortalWebViewProps) {
   const webView = useRef<WebView<object>>(null);
   const [source, setSource] = useState<Source>({ uri: initialUrl });
   const navigation = useRef({ url: initialUrl, canGoBack: false });
-  // Made once per view: a view that replaces a dead one gets a new token.
-  const [pageFiles] = useState(createPageFileHandover);
 
   useImperativeHandle(
     ref as Ref<PortalWebViewHandle>,
@@ -79,16 +78,17 @@ export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onRen
       goBack() {
         webView.current?.goBack();
       },
+      shownUrl: () => navigation.current.url,
+      injectJavaScript(script) {
+        webView.current?.injectJavaScript(script);
+      },
     }),
     [],
   );
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const { data, url } = event.nativeEvent;
-    const chunk = readPageFileMessage(data, url, { token: pageFiles.token, serviceOrigin });
-    if (!chunk) return;
-    const outcome = pageFiles.assembler.add(chunk);
-    if (outcome) onPageFile?.(outcome);
+    const message = event.nativeEvent as PatchedMessage;
+    onPageMessage?.(message.data, { url: message.url, isMainFrame: message.isMainFrame === true, ...touchFacts(message) });
   };
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
@@ -108,24 +108,16 @@ export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onRen
       // window.open() in place of the page that opened it.
       setSupportMultipleWindows
       originWhitelist={EVERY_ORIGIN}
-      // Android runs it in the top frame only, whatever this says.
-      injectedJavaScriptBeforeContentLoaded={pageFiles.script}
+      // The patched library installs it as each top page of that origin
+      // starts (before the page's own scripts, where the system web view
+      // can), and opens the bridge to that origin alone.
+      {...(pageScript ? { bridgeOrigin: pageScript.origin, injectedJavaScriptBeforeContentLoaded: pageScript.source } : {})}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={onMessage}
-      onShouldStartLoadWithRequest={(request: PatchedRequest) => {
-        const facts = navigationFacts(request);
-        // A top page that sends itself to a file it built: the view cannot
-        // show it and the download manager cannot fetch it, so the page's
-        // script, which still holds the file, hands it over instead.
-        if (facts.isForMainFrame && PAGE_FILE_ADDRESS.test(request.url) && isOnServiceOrigin(navigation.current.url, serviceOrigin)) {
-          webView.current?.injectJavaScript(takePageFileCall(request.url));
-          return false;
-        }
-        return shouldLoad(request.url, facts);
-      }}
+      onMessage={onPageMessage ? onMessage : undefined}
+      onShouldStartLoadWithRequest={(request: PatchedRequest) => shouldLoad(request.url, navigationFacts(request))}
       onOpenWindow={(event) => {
-        const { targetUrl, hasGesture } = event.nativeEvent as PatchedOpenWindow;
-        onOpenWindow(targetUrl, hasGesture === true);
+        const request = event.nativeEvent as PatchedOpenWindow;
+        onOpenWindow(request.targetUrl, windowFacts(request));
       }}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={(event) => {

@@ -47,8 +47,12 @@ export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewPr
       goBack() {
         window.history.back();
       },
+      // The frame's own address is the service's to know, not the app's.
+      shownUrl: () => initialUrl,
+      // A frame of another origin runs no script of the app's.
+      injectJavaScript() {},
     }),
-    [],
+    [initialUrl],
   );
 
   const onLoad = () => reportLoad.current(null);

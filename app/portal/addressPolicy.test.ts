@@ -9,7 +9,7 @@ const block = (scheme: string): AddressDecision => ({ action: 'block', scheme })
 
 type Facts = Omit<Navigation, 'opening'>;
 const tapped: Facts = { hasGesture: true, isRedirect: false, isForMainFrame: true };
-const inFront: Omit<PortalMoment, 'serviceOrigin'> = { isInForeground: true, sinceGesture: 0 };
+const inFront: Omit<PortalMoment, 'serviceOrigin'> = { isInForeground: true, sinceTouch: 0 };
 const decide = (address: string, opening: Opening, facts: Facts = tapped, moment = inFront) =>
   decideAddress(address, { opening, ...facts }, { serviceOrigin: ORIGIN, ...moment });
 
@@ -105,9 +105,9 @@ describe('an address that a page opens with a tap', () => {
   ])('%s', (address, asLink, asNewWindow) => {
     expect(decide(address, 'link')).toEqual(asLink);
     expect(decide(address, 'newWindow')).toEqual(asNewWindow);
-    // A server's redirect soon after a tap is as good as the tap.
+    // A server's redirect soon after a touch is as good as the tap.
     const redirect: Facts = { hasGesture: false, isRedirect: true, isForMainFrame: true };
-    expect(decide(address, 'link', redirect, { isInForeground: true, sinceGesture: 3_000 })).toEqual(asLink);
+    expect(decide(address, 'link', redirect, { isInForeground: true, sinceTouch: 3_000 })).toEqual(asLink);
   });
 });
 
@@ -116,20 +116,20 @@ describe('who asked for it: the tap, the redirect, the frame and the foreground'
   const payOut = handOut(pay);
   const N = false;
   const Y = true;
-  // [case, address, opening, hasGesture, isRedirect, isForMainFrame, ms since the last tapped navigation, in the foreground, decision]
+  // [case, address, opening, hasGesture, isRedirect, isForMainFrame, ms since the last touch that still counts, in the foreground, decision]
   test.each<[string, string, Opening, boolean, boolean, boolean, number | null, boolean, AddressDecision]>([
     ['a tap', pay, 'link', Y, N, Y, 0, Y, payOut],
     ['a tap in a frame', 'market://details?id=com.example', 'link', Y, N, N, 0, Y, handOut('market://details?id=com.example')],
-    ['a redirect 15 s after a tap', pay, 'link', N, Y, Y, 15_000, Y, payOut],
-    ['a redirect 15.001 s after a tap', pay, 'link', N, Y, Y, 15_001, Y, block('upi')],
+    ['a redirect 15 s after a touch', pay, 'link', N, Y, Y, 15_000, Y, payOut],
+    ['a redirect 15.001 s after a touch', pay, 'link', N, Y, Y, 15_001, Y, block('upi')],
     ['a redirect that carries the tap itself', pay, 'link', Y, Y, Y, null, Y, payOut],
     ['a redirect with no tap before it', pay, 'link', N, Y, Y, null, Y, block('upi')],
-    // Only a server's redirect rides on an earlier tap; a page that sends itself on is not one.
-    ['a page sending itself on 2 s after a tap', pay, 'link', N, N, Y, 2_000, Y, block('upi')],
+    // Only a server's redirect rides on an earlier touch; a page that sends itself on is not one.
+    ['a page sending itself on 2 s after a touch', pay, 'link', N, N, Y, 2_000, Y, block('upi')],
     ['a page sending itself on as it loads', pay, 'link', N, N, Y, null, Y, block('upi')],
     ['an ad frame to market:', 'market://details?id=com.example', 'link', N, N, N, null, Y, block('market')],
-    // A tap on the page gives no credit to a frame's redirect: an ad that loads through a redirect to the store.
-    ['an ad frame redirected to market: 3 s after a tap', 'market://details?id=com.example', 'link', N, Y, N, 3_000, Y, block('market')],
+    // A touch on the page gives no credit to a frame's redirect: an ad that loads through a redirect to the store.
+    ['an ad frame redirected to market: 3 s after a touch', 'market://details?id=com.example', 'link', N, Y, N, 3_000, Y, block('market')],
     ['an ad frame to tel:', 'tel:+15555550123', 'link', N, N, N, null, Y, block('tel')],
     ['an ad frame to intent:', 'intent://scan/#Intent;scheme=zxing;end', 'link', N, N, N, null, Y, block('intent')],
     ['an intent to its fallback on the service', `intent:#Intent;package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(`${ORIGIN}/pay`)};end`, 'link', N, N, Y, null, Y, block('intent')],
@@ -137,9 +137,13 @@ describe('who asked for it: the tap, the redirect, the frame and the foreground'
     ['a tap in the background', pay, 'link', Y, N, Y, 0, N, block('upi')],
     ['a redirect in the background', pay, 'link', N, Y, Y, 1_000, N, block('upi')],
     ['a new window in the background', 'mailto:a@example.com', 'newWindow', Y, N, Y, 0, N, block('mailto')],
-    // Web pages need no tap, in the portal or in the browser; what goes nowhere says nothing.
+    // Web pages need no tap in the portal; what goes nowhere says nothing.
     ['a web page', 'https://pay.example/checkout', 'link', N, N, Y, null, N, load],
-    ['a web page in a new window', 'https://partner.example/terms', 'newWindow', N, N, Y, null, Y, handOut('https://partner.example/terms')],
+    // The browser opens only for a window that a tap opened, as a popup blocker has it, and a touch before does not make up for it.
+    ['a tapped new window elsewhere', 'https://partner.example/terms', 'newWindow', Y, N, Y, 0, Y, handOut('https://partner.example/terms')],
+    ['an untapped new window elsewhere', 'https://partner.example/terms', 'newWindow', N, N, Y, 1_000, Y, block('https')],
+    ['a tapped new window elsewhere in the background', 'https://partner.example/terms', 'newWindow', Y, N, Y, 0, N, block('https')],
+    ['an untapped new window on the service', `${ORIGIN}/about.php`, 'newWindow', N, N, Y, null, N, load],
     ['javascript:', 'javascript:alert(1)', 'link', N, N, N, null, Y, drop],
     ['an intent with nothing to open', 'intent://evil#Intent;scheme=javascript;end', 'link', N, N, Y, null, Y, drop],
     // A frame may show a data: document, as in Chrome; the page never.
@@ -147,7 +151,7 @@ describe('who asked for it: the tap, the redirect, the frame and the foreground'
     ['data: for the page', 'data:text/html,<p>ad</p>', 'link', Y, N, Y, 0, Y, drop],
     ['data: in a new window', 'data:text/html,<p>ad</p>', 'newWindow', Y, N, Y, 0, Y, drop],
     ['about:blank in a frame', 'about:blank', 'link', N, N, N, null, Y, load],
-  ])('%s', (_case, address, opening, hasGesture, isRedirect, isForMainFrame, sinceGesture, isInForeground, expected) => {
-    expect(decide(address, opening, { hasGesture, isRedirect, isForMainFrame }, { isInForeground, sinceGesture })).toEqual(expected);
+  ])('%s', (_case, address, opening, hasGesture, isRedirect, isForMainFrame, sinceTouch, isInForeground, expected) => {
+    expect(decide(address, opening, { hasGesture, isRedirect, isForMainFrame }, { isInForeground, sinceTouch })).toEqual(expected);
   });
 });

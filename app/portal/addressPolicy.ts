@@ -8,17 +8,24 @@
 // (tel:, mailto:, chat and payment apps, intent:) goes to another app and
 // never into the web view, whose only answer to it is an error page.
 //
-// Another app opens only when the user asked for it, as Chrome has it: a
-// tap started the navigation, or the navigation is a server's redirect soon
-// after one that a tap started, and the app is on screen. An ad in a frame,
-// or a page that sends itself to an app as it loads, opens nothing.
+// Another app (or the browser) opens only when the user asked for it, and
+// only while the app is on screen. The web view marks a navigation as
+// tapped only when the page started it on a tap; it never marks a server's
+// redirect so, and never shows the app a form's POST at all. So a redirect
+// of the page's own window also counts when a finger left the view (as the
+// view itself saw it) shortly before, and no navigation of that window
+// started without a tap since: a tap on "Pay" that POSTs and is answered
+// with a redirect to a payment app opens it; a page that sends itself on
+// from a timer after some earlier touch opens nothing. A new window needs
+// its own tap, as a browser's popup blocker has it. An ad in a frame, or a
+// page that sends itself to an app as it loads, opens nothing.
 
 import type { NavigationFacts } from '../platform/types';
 
 export type Opening = 'link' | 'newWindow';
 
 /** What the web view tells of one navigation, and how the page opened it. */
-export interface Navigation extends Readonly<NavigationFacts> {
+export interface Navigation extends Readonly<Omit<NavigationFacts, 'sinceTouchMs'>> {
   readonly opening: Opening;
 }
 
@@ -26,12 +33,16 @@ export interface Navigation extends Readonly<NavigationFacts> {
 export interface PortalMoment {
   readonly serviceOrigin: string;
   readonly isInForeground: boolean;
-  /** Milliseconds since the last navigation of the page's own window that a tap started; null when none was. */
-  readonly sinceGesture: number | null;
+  /**
+   * Milliseconds since a finger last left the view, as the view saw it;
+   * null when there was none, or when a navigation of the page's own window
+   * started without a tap after it.
+   */
+  readonly sinceTouch: number | null;
 }
 
-/** How long after a tapped navigation a server's redirect still counts as tapped. */
-export const REDIRECT_AFTER_GESTURE_MS = 15_000;
+/** How long after a touch on the view a server's redirect still counts as asked for. */
+export const REDIRECT_AFTER_TOUCH_MS = 15_000;
 
 export type AddressDecision =
   | { readonly action: 'load' }
@@ -140,18 +151,17 @@ function intentDecision(address: string, serviceOrigin: string): AddressDecision
   return handOut(targets, orLoad);
 }
 
-// A redirect rides on an earlier tap only in the page's own window: an ad
-// frame that loads through a redirect to the store would otherwise open it
-// on the strength of a tap elsewhere on the page. (The web view does not
-// tell of a frame's web navigations, so a tap inside a frame is never seen
-// before its redirects.)
+// A redirect rides on a touch only in the page's own window: an ad frame
+// that loads through a redirect to the store would otherwise open it on the
+// strength of a tap elsewhere on the page.
 const isAskedFor = (navigation: Navigation, moment: PortalMoment) =>
   moment.isInForeground &&
   (navigation.hasGesture ||
-    (navigation.isRedirect &&
+    (navigation.opening === 'link' &&
+      navigation.isRedirect &&
       navigation.isForMainFrame &&
-      moment.sinceGesture !== null &&
-      moment.sinceGesture <= REDIRECT_AFTER_GESTURE_MS));
+      moment.sinceTouch !== null &&
+      moment.sinceTouch <= REDIRECT_AFTER_TOUCH_MS));
 
 /** What to do with `address`, opened by a page of the service at `moment.serviceOrigin`. */
 export function decideAddress(address: string, navigation: Navigation, moment: PortalMoment): AddressDecision {
@@ -162,7 +172,7 @@ export function decideAddress(address: string, navigation: Navigation, moment: P
     const url = webAddress(address);
     if (!url) return DROP;
     if (navigation.opening === 'link' || url.origin === new URL(moment.serviceOrigin).origin) return LOAD;
-    return handOut([address]);
+    return isAskedFor(navigation, moment) ? handOut([address]) : Object.freeze({ action: 'block', scheme });
   }
   const normalised = `${scheme}${address.slice(scheme.length)}`;
   if (navigation.opening === 'link') {

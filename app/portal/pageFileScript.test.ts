@@ -4,7 +4,7 @@
 // sees the bytes the app would write.
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { createPageFileAssembler, type PageFile, PAGE_FILE_MESSAGE, readPageFileMessage } from './pageFiles';
+import { createPageFileAssembler, PAGE_FILE_MESSAGE, readPageFileMessage } from './pageFiles';
 import { pageFileScript, takePageFileCall } from './pageFileScript';
 
 const ORIGIN = 'https://portal.tessarohub.example';
@@ -72,20 +72,26 @@ async function sent() {
 const click = () => new window.MouseEvent('click', { bubbles: true, cancelable: true });
 const blobAddress = (parts: BlobPart[], type = '') => window.URL.createObjectURL(new window.Blob(parts, { type }));
 
-/** The files that the app takes from what the page posted. */
-function filesTaken(): PageFile[] {
+interface TakenFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+/** The files that the app takes from what the page posted, each with its pieces joined. */
+function filesTaken(): TakenFile[] {
   const assembler = createPageFileAssembler(MAX);
-  const files: PageFile[] = [];
+  const files: TakenFile[] = [];
   for (const message of posted) {
     const chunk = readPageFileMessage(message, `${ORIGIN}/receipts`, { token: TOKEN, serviceOrigin: ORIGIN });
     expect(chunk).not.toBeNull();
     const outcome = assembler.add(chunk!);
-    if (outcome?.kind === 'file') files.push(outcome.file);
+    if (outcome?.kind === 'file') files.push({ name: outcome.file.name, type: outcome.file.type, base64: outcome.file.pieces.join('') });
   }
   return files;
 }
 
-const text = (file: PageFile) => Buffer.from(file.base64, 'base64').toString('utf8');
+const text = (file: TakenFile) => Buffer.from(file.base64, 'base64').toString('utf8');
 
 function link(href: string, download: string | null, isInPage = true): HTMLAnchorElement {
   const anchor = window.document.createElement('a');
@@ -128,6 +134,16 @@ describe('the page script', () => {
     expect(others).toEqual([]);
     expect(file).toMatchObject({ name: 'usage.csv', type });
     expect(text(file!)).toBe(expected);
+  });
+
+  test.each([
+    ['filename=', 'data:text/csv;filename=usage%202026.csv;base64,YSxi', null, 'usage 2026.csv'],
+    ['name=', 'data:text/csv;name="usage.csv",a%2Cb', null, 'usage.csv'],
+    ['a download attribute before the parameter', 'data:text/csv;filename=other.csv,a%2Cb', 'mine.csv', 'mine.csv'],
+  ])("a data: address's %s names the file when the link does not", async (_case, address, download, name) => {
+    link(address, download).click();
+    await sent();
+    expect(filesTaken()).toEqual([expect.objectContaining({ name, type: 'text/csv' })]);
   });
 
   test.each([

@@ -94,6 +94,23 @@ const SCRIPT_BODY = String.raw`
     return new Blob([bytes], { type: type });
   }
 
+  // A data: address may name its file: data:text/csv;filename=usage.csv;base64,...
+  function dataName(address) {
+    if (!/^data:/i.test(address)) return '';
+    var comma = address.indexOf(',');
+    var header = (comma < 0 ? address : address.slice(0, comma)).slice(5).split(';');
+    for (var i = 1; i < header.length; i++) {
+      var match = /^\s*(?:file)?name=(.*)$/i.exec(header[i]);
+      if (!match) continue;
+      try {
+        return decodeURIComponent(match[1].replace(/^"|"$/g, ''));
+      } catch (ignored) {
+        return match[1];
+      }
+    }
+    return '';
+  }
+
   function blobFor(address) {
     if (/^data:/i.test(address)) return Promise.resolve(address).then(dataBlob);
     var blob = kept.get(address);
@@ -140,7 +157,7 @@ const SCRIPT_BODY = String.raw`
     blobFor(address)
       .then(function (blob) {
         if (!blob) throw new Error('not readable');
-        var fileName = name || (typeof File === 'function' && blob instanceof File ? blob.name : '');
+        var fileName = name || dataName(address) || (typeof File === 'function' && blob instanceof File ? blob.name : '');
         return send(blob, fileName);
       })
       .catch(function (error) {

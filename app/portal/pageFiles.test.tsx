@@ -1,23 +1,27 @@
 // The app's side of files that pages build: which messages count, how the
 // pieces join, the size limit, the names, and what the portal does with a
 // file (written through the fake file system, then shared) or a failure.
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   createPageFileAssembler,
   MAX_FILE_NAME_LENGTH,
+  MAX_PAGE_FILE_MESSAGE_CHARS,
   NOT_SAVED_MESSAGE,
+  PAGE_FILE_CHUNK_BYTES,
   PAGE_FILE_MAX_AGE_MS,
   PAGE_FILE_MESSAGE,
+  PAGE_FILE_STALL_MS,
   type PageFileChunk,
   readPageFileMessage,
+  readyMessage,
   safeFileName,
   savePageFile,
   TOO_LARGE_MESSAGE,
 } from './pageFiles';
 import { captureConsole } from '../test/console';
-import { createFakePlatform } from '../test/fakePlatform';
-import { openPortal } from '../test/portal';
+import { createFakePlatform, type FakeWebView } from '../test/fakePlatform';
+import { advance, openPortal } from '../test/portal';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const TOKEN = 'f0'.repeat(32);
@@ -66,6 +70,17 @@ describe('messages from the page', () => {
     expect(readPageFileMessage(data, url, expected)).toBeNull();
   });
 
+  test('a message longer than a piece and its fields is dropped before it is read', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const filler = (length: number) => ({ data: 'A'.repeat(length - message({ data: '' }).length) });
+    expect(readPageFileMessage(message(filler(MAX_PAGE_FILE_MESSAGE_CHARS + 4)), ORIGIN, expected)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    // A whole piece of the script, with its fields, is well within it.
+    const piece = message({ data: 'A'.repeat((PAGE_FILE_CHUNK_BYTES / 3) * 4), name: 'é'.repeat(1000) });
+    expect(readPageFileMessage(piece, ORIGIN, expected)).not.toBeNull();
+    parse.mockRestore();
+  });
+
   test('a view without a token takes nothing, not even an empty token', () => {
     expect(readPageFileMessage(message({ token: '' }), ORIGIN, { token: '', serviceOrigin: ORIGIN })).toBeNull();
   });
@@ -98,13 +113,13 @@ describe('putting a file back together', () => {
     const outcomes = order.map((index) => assembler.add(pieces[index]!));
     expect(outcomes.slice(0, 3)).toEqual([null, null, null]);
     const last = outcomes[3];
-    expect(last).toEqual({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: expect.any(String) } });
-    expect(last?.kind === 'file' && Buffer.from(last.file.base64, 'base64').toString()).toBe('date,amount\n2026-12-01,10.00');
+    expect(last).toEqual({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', pieces: expect.any(Array), isAskedByTouch: false } });
+    expect(last?.kind === 'file' && Buffer.from(last.file.pieces.join(''), 'base64').toString()).toBe('date,amount\n2026-12-01,10.00');
     expect(assembler.pendingCount()).toBe(0);
   });
 
   test('an empty file is a file', () => {
-    expect(createPageFileAssembler().add(piecesOf('', 9)[0]!)).toEqual({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: '' } });
+    expect(createPageFileAssembler().add(piecesOf('', 9)[0]!)).toEqual({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', pieces: [''], isAskedByTouch: false } });
   });
 
   test('keeps two files on their way apart', () => {
@@ -112,7 +127,37 @@ describe('putting a file back together', () => {
     const first = piecesOf('first file', 3, { id: 'a' });
     const second = piecesOf('second one', 3, { id: 'b', name: 'b.txt' });
     const outcomes = first.flatMap((piece, index) => [assembler.add(piece), assembler.add(second[index]!)]).filter(Boolean);
-    expect(outcomes.map((outcome) => outcome?.kind === 'file' && Buffer.from(outcome.file.base64, 'base64').toString())).toEqual(['first file', 'second one']);
+    expect(outcomes.map((outcome) => outcome?.kind === 'file' && Buffer.from(outcome.file.pieces.join(''), 'base64').toString())).toEqual(['first file', 'second one']);
+  });
+
+  test('takes four files on their way at once and refuses a fifth; one done makes room again', () => {
+    const assembler = createPageFileAssembler();
+    const files = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => piecesOf('abcdef', 3, { id }));
+    expect(files.slice(0, 4).map((pieces) => assembler.add(pieces[0]!))).toEqual([null, null, null, null]);
+    expect(assembler.add(files[4]![0]!)).toEqual({ kind: 'tooMany' });
+    expect(assembler.add(files[4]![1]!)).toBeNull();
+    expect(assembler.add(files[0]![1]!)?.kind).toBe('file');
+    expect(assembler.add(files[5]![0]!)).toBeNull();
+    expect(assembler.pendingCount()).toBe(4);
+  });
+
+  test('drops a file whose pieces stop coming for 30 s, and what comes of it later', () => {
+    const assembler = createPageFileAssembler();
+    const slow = piecesOf('abcdef', 3, { id: 'slow' });
+    const steady = piecesOf('ghijkl', 3, { id: 'steady' });
+    assembler.add(slow[0]!, { now: 0, isAfterTouch: true });
+    assembler.add(steady[0]!, { now: 20_000, isAfterTouch: true });
+    expect(assembler.add(steady[1]!, { now: 49_000, isAfterTouch: true })?.kind).toBe('file');
+    assembler.dropStalled(PAGE_FILE_STALL_MS);
+    expect(assembler.pendingCount()).toBe(0);
+    expect(assembler.add(slow[1]!, { now: 31_000, isAfterTouch: true })).toBeNull();
+  });
+
+  test('a file is asked for by a touch when its first piece came shortly after one', () => {
+    const assembler = createPageFileAssembler();
+    const [first, second] = piecesOf('abcdef', 3);
+    assembler.add(first!, { now: 0, isAfterTouch: true });
+    expect(assembler.add(second!, { now: 10, isAfterTouch: false })).toMatchObject({ file: { isAskedByTouch: true } });
   });
 
   test('refuses a file over the limit at its first piece, once, and keeps nothing of it', () => {
@@ -153,6 +198,9 @@ describe('the name a file is saved under', () => {
     ['notes', 'application/x-unknown', 'notes'],
     ['notes', 'not a type', 'notes'],
     ['report.final', 'application/pdf', 'report.final'],
+    // A browser writes a colon as "_": the extension after it stays.
+    ['application/octet-stream:data.bin:blob:https://x/1', '', 'application_octet-stream_data.bin_blob_https___x_1'],
+    ['usage:2026.csv', 'text/csv', 'usage_2026.csv'],
     ['../../shared_prefs/secrets.xml', 'text/xml', '_.._shared_prefs_secrets.xml'],
     ['..\\..\\evil.bat', '', '_.._evil.bat'],
     ['/etc/passwd', '', '_etc_passwd'],
@@ -182,7 +230,7 @@ describe('the name a file is saved under', () => {
 });
 
 describe('saving a file', () => {
-  const file = { name: 'receipt', type: 'application/pdf', base64: b64('%PDF-1.4') };
+  const file = { name: 'receipt', type: 'application/pdf', pieces: [b64('%PDF-1.4')], isAskedByTouch: true };
 
   test('writes it under its safe name and opens the share sheet with it as a file of its type', async () => {
     const fake = createFakePlatform();
@@ -195,11 +243,27 @@ describe('saving a file', () => {
     expect(errorLines).toEqual([]);
   });
 
-  test('opens no share sheet once the screen that asked has gone', async () => {
+  test('opens no share sheet once the screen that asked has gone, and writes nothing if it went before', async () => {
     const fake = createFakePlatform();
     await savePageFile(file, { store: fake.platform.pageFiles, showMessage: () => {}, isOnView: () => false });
+    expect(fake.pageFiles.files.size).toBe(0);
+    let checks = 0;
+    await savePageFile(file, { store: fake.platform.pageFiles, showMessage: () => {}, isOnView: () => checks++ === 0 });
+    expect(fake.pageFiles.files.size).toBe(1);
     expect(fake.pageFiles.shares).toEqual([]);
     expect(errorLines).toEqual([]);
+  });
+
+  test('a file that no touch asked for waits in the message bar, whose Save opens the share sheet', async () => {
+    const fake = createFakePlatform();
+    const shown: { text: string; action?: { label: string; onPress(): void } }[] = [];
+    await savePageFile({ ...file, isAskedByTouch: false }, { store: fake.platform.pageFiles, showMessage: (text, action) => shown.push({ text, action }), isOnView: () => true });
+    expect(fake.pageFiles.shares).toEqual([]);
+    expect(shown).toEqual([{ text: readyMessage('receipt.pdf'), action: { label: 'Save', onPress: expect.any(Function) } }]);
+    expect(readyMessage('receipt.pdf')).toBe('receipt.pdf is ready.');
+    shown[0]!.action!.onPress();
+    await act(async () => {});
+    expect(fake.pageFiles.shares).toEqual([{ uri: [...fake.pageFiles.files.keys()][0], mimeType: 'application/pdf' }]);
   });
 
   test.each([
@@ -216,26 +280,80 @@ describe('saving a file', () => {
   });
 });
 
+/** The token that the portal put into the view's page script. */
+const tokenOf = (view: FakeWebView) => /"token":"([0-9a-f]+)"/.exec(view.pageScript?.source ?? '')?.[1] ?? '';
+
+/** The top page posts a whole small file in one piece, as the page script does. */
+function postFile(view: FakeWebView, text: string, { id = '1-0', name = 'usage.csv', type = 'text/csv', ...source }: { id?: string; name?: string; type?: string; sinceTouchMs?: number | null; isMainFrame?: boolean; url?: string } = {}) {
+  const size = Buffer.byteLength(text);
+  const data = JSON.stringify({ kind: PAGE_FILE_MESSAGE, token: tokenOf(view), id, name, type, size, index: 0, count: 1, data: b64(text) });
+  return view.postMessage(data, source);
+}
+
+/** The page says it could not read a file, or that one is too large: a piece of no data. */
+function postNotice(view: FakeWebView, size: number) {
+  return view.postMessage(JSON.stringify({ kind: PAGE_FILE_MESSAGE, token: tokenOf(view), id: '9-9', name: '', type: '', size, index: 0, count: 0, data: '' }));
+}
+
 describe('files from pages in the portal', () => {
-  test('a file that came through whole is written and shared; one over the limit says so and writes nothing', async () => {
+  test('the page script runs on the service alone, with a token of its own view', async () => {
     const { fake } = await openPortal();
     const view = fake.webViews[0]!;
-    await view.deliverPageFile({ kind: 'tooLarge' });
+    expect(view.pageScript?.origin).toBe(ORIGIN);
+    expect(tokenOf(view)).toMatch(/^[0-9a-f]{32,}$/);
+  });
+
+  test('a file that came through whole just after a touch is written and shared; one over the limit says so and writes nothing', async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    await postNotice(view, 26 * 1024 * 1024);
     expect(screen.getByText(TOO_LARGE_MESSAGE)).toBeTruthy();
     expect(fake.pageFiles.files.size).toBe(0);
 
-    await view.deliverPageFile({ kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: b64('a,b') } });
-    expect([...fake.pageFiles.files.values()].map(({ name }) => name)).toEqual(['usage.csv']);
+    await postFile(view, 'a,b', { sinceTouchMs: 14_000 });
+    expect([...fake.pageFiles.files.values()].map(({ name, base64 }) => [name, base64])).toEqual([['usage.csv', b64('a,b')]]);
     expect(fake.pageFiles.shares).toEqual([{ uri: expect.stringContaining('usage.csv'), mimeType: 'text/csv' }]);
   });
 
   test.each([
-    ['a sheet that cannot open', { kind: 'file', file: { name: 'usage.csv', type: 'text/csv', base64: b64('a,b') } }, 'no activity'],
-    ['a file that the page could not read', { kind: 'unreadable' }, 'the page could not read it'],
-  ] as const)("%s gives the message bar's notice and one console line", async (_case, outcome, why) => {
+    ['no touch at all', { sinceTouchMs: null }],
+    ['a touch 15.001 s before', { sinceTouchMs: 15_001 }],
+  ])('a file with %s opens no share sheet: "ready", and Save opens it', async (_case, source) => {
+    const { fake } = await openPortal();
+    await postFile(fake.webViews[0]!, 'a,b', source);
+    expect(fake.pageFiles.shares).toEqual([]);
+    expect(screen.getByText('usage.csv is ready.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Save'));
+    expect(fake.pageFiles.shares).toEqual([{ uri: expect.stringContaining('usage.csv'), mimeType: 'text/csv' }]);
+  });
+
+  test("pieces from a frame, with another view's token, or from another site are not taken", async () => {
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    await postFile(view, 'a,b', { isMainFrame: false });
+    await view.postMessage(JSON.stringify({ kind: PAGE_FILE_MESSAGE, token: 'ab'.repeat(32), id: '1', name: 'x', type: '', size: 1, index: 0, count: 1, data: b64('x') }));
+    await postFile(view, 'a,b', { url: 'https://ads.example/' });
+    expect(fake.pageFiles.files.size).toBe(0);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  test('a file is not written once the portal has left', async () => {
+    jest.useFakeTimers();
+    const { fake } = await openPortal();
+    const view = fake.webViews[0]!;
+    await advance(120_000);
+    await postFile(view, 'a,b');
+    expect(fake.pageFiles.files.size).toBe(0);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['a sheet that cannot open', (view: FakeWebView) => postFile(view, 'a,b'), 'no activity'],
+    ['a file that the page could not read', (view: FakeWebView) => postNotice(view, 0), 'the page could not read it'],
+  ] as const)("%s gives the message bar's notice and one console line", async (_case, post, why) => {
     const { fake } = await openPortal();
     fake.pageFiles.shareError = new Error('no activity');
-    await fake.webViews[0]!.deliverPageFile(outcome);
+    await post(fake.webViews[0]!);
     expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeTruthy();
     expect(errorLines).toEqual([`Page file not offered: ${why}`]);
   });

@@ -20,6 +20,19 @@ export const PAGE_FILE_CHUNK_BYTES = 384 * 1024;
 export const PAGE_FILE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 export const TOO_LARGE_MESSAGE = 'This file is too large to save.';
 export const NOT_SAVED_MESSAGE = 'This file could not be saved.';
+/** The message bar's text for a file that no tap asked for: the user opens the share sheet with "Save". */
+export const readyMessage = (name: string) => `${name} is ready.`;
+export const SAVE_ACTION = 'Save';
+/** Files on their way at once; a page that starts more gets them refused. */
+export const MAX_PENDING_PAGE_FILES = 4;
+/** A file whose next piece has not come in this long is dropped. */
+export const PAGE_FILE_STALL_MS = 30_000;
+/** Room for a piece's fields besides its data, escaped as JSON may escape them. */
+const ENVELOPE_CHARS = 16 * 1024;
+/** No message of the script is longer: one piece's base64 and its fields. */
+export const MAX_PAGE_FILE_MESSAGE_CHARS = (PAGE_FILE_CHUNK_BYTES / 3) * 4 + ENVELOPE_CHARS;
+/** Ids of ended files remembered, so that late pieces of theirs are ignored. */
+const ENDED_IDS_KEPT = 256;
 export const MAX_FILE_NAME_LENGTH = 100;
 const MAX_FILE_NAME_BYTES = 255;
 const FALLBACK_NAME = 'download';
@@ -39,15 +52,18 @@ export interface PageFileChunk {
 export interface PageFile {
   name: string;
   type: string;
-  base64: string;
+  /** The file's bytes as base64 pieces, in order. */
+  pieces: readonly string[];
+  /** A finger had left the view shortly before the file's first piece came: the user asked for it. */
+  isAskedByTouch: boolean;
 }
 
 /**
  * What a piece completes: a file, a file over the size limit, a file that
- * the page could not read (its script says so with a piece of no data), or
- * nothing yet.
+ * the page could not read (its script says so with a piece of no data), a
+ * file refused while too many others are on their way, or nothing yet.
  */
-export type PageFileOutcome = { kind: 'file'; file: PageFile } | { kind: 'tooLarge' } | { kind: 'unreadable' } | null;
+export type PageFileOutcome = { kind: 'file'; file: PageFile } | { kind: 'tooLarge' } | { kind: 'unreadable' } | { kind: 'tooMany' } | null;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const MAX_ID_LENGTH = 64;
@@ -76,7 +92,8 @@ export function readPageFileMessage(
   url: string | undefined,
   expected: { token: string; serviceOrigin: string },
 ): PageFileChunk | null {
-  if (typeof data !== 'string' || expected.token.length === 0) return null;
+  // Measured before it is parsed: a page cannot make the app parse more than a piece.
+  if (typeof data !== 'string' || data.length > MAX_PAGE_FILE_MESSAGE_CHARS || expected.token.length === 0) return null;
   if (!isOnServiceOrigin(url, expected.serviceOrigin)) return null;
   let message: unknown;
   try {
@@ -106,40 +123,80 @@ interface Transfer {
   pieces: (string | undefined)[];
   received: number;
   bytes: number;
+  isAskedByTouch: boolean;
+  lastPieceAt: number;
+}
+
+/** When a piece comes: the monotonic time, and whether a finger left the view shortly before. */
+export interface PieceArrival {
+  now: number;
+  isAfterTouch: boolean;
 }
 
 /**
  * Puts files back together from their pieces, in whatever order they come.
  * A file whose size is over `maxBytes` is refused at its first piece and
  * its other pieces are ignored; one whose pieces do not agree with each
- * other is dropped.
+ * other is dropped, and so is one whose pieces stop coming. While
+ * `maxPending` files are on their way, a new one is refused.
  */
-export function createPageFileAssembler(maxBytes = MAX_PAGE_FILE_BYTES) {
+export function createPageFileAssembler(maxBytes = MAX_PAGE_FILE_BYTES, maxPending = MAX_PENDING_PAGE_FILES) {
   const transfers = new Map<string, Transfer>();
-  const finished = new Set<string>();
+  const ended = new Set<string>();
 
-  function add(chunk: PageFileChunk): PageFileOutcome {
+  function end(id: string) {
+    transfers.delete(id);
+    ended.add(id);
+    if (ended.size > ENDED_IDS_KEPT) ended.delete(ended.values().next().value as string);
+  }
+
+  /** Drops the files whose last piece came `PAGE_FILE_STALL_MS` or longer before `now`. */
+  function dropStalled(now: number): void {
+    for (const [id, transfer] of transfers) {
+      if (now - transfer.lastPieceAt >= PAGE_FILE_STALL_MS) {
+        logLine('Page file dropped: ', 'its pieces stopped coming');
+        end(id);
+      }
+    }
+  }
+
+  /** Takes one piece; without `arrival`, it comes at time 0 with no touch before it. */
+  function add(chunk: PageFileChunk, { now, isAfterTouch }: PieceArrival = { now: 0, isAfterTouch: false }): PageFileOutcome {
     const { id } = chunk;
-    if (finished.has(id)) return null;
+    dropStalled(now);
+    if (ended.has(id)) return null;
     if (chunk.size > maxBytes) {
-      transfers.delete(id);
-      finished.add(id);
+      end(id);
       return { kind: 'tooLarge' };
     }
     let transfer = transfers.get(id);
     if (!transfer) {
       if (chunk.count === 0) {
-        finished.add(id);
+        end(id);
         return { kind: 'unreadable' };
       }
-      transfer = { name: chunk.name, type: chunk.type, size: chunk.size, count: chunk.count, pieces: [], received: 0, bytes: 0 };
+      if (transfers.size >= maxPending) {
+        end(id);
+        return { kind: 'tooMany' };
+      }
+      transfer = {
+        name: chunk.name,
+        type: chunk.type,
+        size: chunk.size,
+        count: chunk.count,
+        pieces: [],
+        received: 0,
+        bytes: 0,
+        isAskedByTouch: isAfterTouch,
+        lastPieceAt: now,
+      };
       transfers.set(id, transfer);
     }
     const drop = () => {
-      transfers.delete(id);
-      finished.add(id);
+      end(id);
       return null;
     };
+    transfer.lastPieceAt = now;
     const isLast = chunk.index === transfer.count - 1;
     if (chunk.name !== transfer.name || chunk.type !== transfer.type || chunk.size !== transfer.size || chunk.count !== transfer.count) return drop();
     // Only the last piece may end in padding, or the pieces would not join.
@@ -149,13 +206,13 @@ export function createPageFileAssembler(maxBytes = MAX_PAGE_FILE_BYTES) {
     transfer.bytes += decodedLength(chunk.data);
     if (transfer.bytes > transfer.size) return drop();
     if (transfer.received < transfer.count) return null;
-    transfers.delete(id);
-    finished.add(id);
+    end(id);
     if (transfer.bytes !== transfer.size) return null;
-    return { kind: 'file', file: { name: transfer.name, type: transfer.type, base64: transfer.pieces.join('') } };
+    const pieces = transfer.pieces as string[];
+    return { kind: 'file', file: { name: transfer.name, type: transfer.type, pieces, isAskedByTouch: transfer.isAskedByTouch } };
   }
 
-  return { add, pendingCount: () => transfers.size };
+  return { add, dropStalled, pendingCount: () => transfers.size };
 }
 
 export type PageFileAssembler = ReturnType<typeof createPageFileAssembler>;
@@ -199,8 +256,9 @@ const HAS_EXTENSION = /[^.]\.[A-Za-z0-9]{1,10}$/;
  * none, and "download" when nothing of the page's name is left.
  */
 export function safeFileName(name: string, type: string): string {
+  // A colon, as a browser has it: "application/octet-stream:data.bin:blob:…" keeps its extension.
   const cleaned = name
-    .replace(/[/\\]/g, '_')
+    .replace(/[/\\:]/g, '_')
     .replace(/\p{Cc}/gu, '')
     .trim()
     .replace(/^[.\s]+/, '');
@@ -228,24 +286,48 @@ export function safeFileName(name: string, type: string): string {
 
 export interface PageFileSaving {
   store: PageFileStore;
-  /** Shows a text in the app's message bar. */
-  showMessage(text: string): void;
-  /** Whether the screen that asked is still on view: a share sheet never opens over the gate. */
+  /** Shows a text in the app's message bar, with a button when `action` is given. */
+  showMessage(text: string, action?: { label: string; onPress(): void }): void;
+  /** Whether the screen that asked is still on view: no file is written for, nor a share sheet opened over, the gate. */
   isOnView(): boolean;
 }
 
-/** Writes `file` to the app's folder and opens the share sheet with it. */
+/**
+ * Writes `file` to the app's folder and opens the share sheet with it, when
+ * the user asked for it with a touch; otherwise the message bar says the
+ * file is ready, and its "Save" opens the sheet.
+ */
 export async function savePageFile(file: PageFile, { store, showMessage, isOnView }: PageFileSaving): Promise<void> {
+  if (!isOnView()) return;
   const name = safeFileName(file.name, file.type);
   const type = plainType(file.type) || null;
+  const share = async (uri: string) => {
+    try {
+      await store.share(uri, type);
+    } catch (error) {
+      logLine('Page file not offered: ', error);
+      if (isOnView()) showMessage(NOT_SAVED_MESSAGE);
+    }
+  };
+  let uri: string;
   try {
-    const uri = await store.write(name, file.base64);
-    if (!isOnView()) return;
-    await store.share(uri, type);
+    uri = await store.write(name, file.pieces);
   } catch (error) {
     logLine('Page file not offered: ', error);
     showMessage(NOT_SAVED_MESSAGE);
+    return;
   }
+  if (!isOnView()) return;
+  if (file.isAskedByTouch) {
+    await share(uri);
+    return;
+  }
+  showMessage(readyMessage(name), {
+    label: SAVE_ACTION,
+    onPress: () => {
+      if (isOnView()) void share(uri);
+    },
+  });
 }
 
 /** Clears what the app's folder holds from before a day ago. */

@@ -5,8 +5,7 @@ import { act, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { subscribeBackKey } from '../platform/device';
-import type { PageFileOutcome } from '../portal/pageFiles';
-import type { AuthenticationRequest, HttpTransport, NavigationFacts, PageLoad, Platform, PortalWebViewProps } from '../platform/types';
+import type { AuthenticationRequest, HttpTransport, MessageSource, NavigationFacts, PageLoad, Platform, PortalWebViewProps } from '../platform/types';
 
 export interface FakePrompt {
   request: AuthenticationRequest;
@@ -31,8 +30,12 @@ export interface FakeWebView {
   openWindow(url: string, hasGesture?: boolean): Promise<void>;
   /** The view reports a page's load (null: loaded or failed). */
   reportLoad(load: PageLoad | null): Promise<void>;
-  /** A file that a page built has come through whole (or was too large). */
-  deliverPageFile(outcome: NonNullable<PageFileOutcome>): Promise<void>;
+  /** The top page posts `data` over the bridge (from the page shown, just after a touch, unless `source` says otherwise). */
+  postMessage(data: string, source?: Partial<MessageSource>): Promise<void>;
+  /** Scripts the portal ran in the page. */
+  injected: string[];
+  /** The script the portal gave the view to run as each page of its origin starts. */
+  readonly pageScript: PortalWebViewProps['pageScript'];
 }
 
 /** The app's page-file folder in memory: what was written, shared and cleared. */
@@ -44,7 +47,7 @@ export interface FakePageFiles {
   shareError: Error | null;
 }
 
-const TAPPED: NavigationFacts = { hasGesture: true, isRedirect: false, isForMainFrame: true };
+const TAPPED: NavigationFacts = { hasGesture: true, isRedirect: false, isForMainFrame: true, sinceTouchMs: 50 };
 
 export function createFakePlatform() {
   const prompts: FakePrompt[] = [];
@@ -97,16 +100,20 @@ export function createFakePlatform() {
           }),
         openWindow: (url, hasGesture = true) =>
           act(async () => {
-            latest.current.onOpenWindow(url, hasGesture);
+            latest.current.onOpenWindow(url, { hasGesture, sinceTouchMs: hasGesture ? 50 : null });
           }),
         reportLoad: (load) =>
           act(async () => {
             latest.current.onLoadChange(load);
           }),
-        deliverPageFile: (outcome) =>
+        postMessage: (data, source = {}) =>
           act(async () => {
-            latest.current.onPageFile?.(outcome);
+            latest.current.onPageMessage?.(data, { url: created.currentUrl, isMainFrame: true, sinceTouchMs: 50, ...source });
           }),
+        injected: [],
+        get pageScript() {
+          return latest.current.pageScript;
+        },
       };
       webViews.push(created);
       return created;
@@ -129,6 +136,10 @@ export function createFakePlatform() {
       goBack() {
         if (view.index > 0) view.index -= 1;
         rerender((n) => n + 1);
+      },
+      shownUrl: () => view.currentUrl,
+      injectJavaScript(script) {
+        view.injected.push(script);
       },
     }));
     return (
@@ -188,6 +199,11 @@ export function createFakePlatform() {
         if (!openable.test(url)) throw new Error(`No app for ${url}`);
         launched.push(url);
       },
+      openFromPage: async (url) => {
+        if (!openable.test(url)) return false;
+        launched.push(url);
+        return true;
+      },
     },
     share: async (text) => {
       shared.push(text);
@@ -207,8 +223,9 @@ export function createFakePlatform() {
     },
     WebView: FakeWebViewComponent,
     pageFiles: {
-      async write(name, base64) {
+      async write(name, pieces) {
         if (pageFiles.writeError) throw pageFiles.writeError;
+        const base64 = pieces.join('');
         const uri = `file:///cache/page-files/${pageFiles.files.size}/${encodeURIComponent(name)}`;
         pageFiles.files.set(uri, { name, base64, writtenAt: platform.clock.wallNow() });
         return uri;

@@ -8,8 +8,14 @@ import { subscribeOutsideMessages } from '../platform/outsideMessages';
 
 export const MESSAGE_DURATION_MS = 4000;
 
+/** A button on the message, such as "Save". */
+export interface MessageAction {
+  label: string;
+  onPress(): void;
+}
+
 interface MessageBar {
-  show(text: string): void;
+  show(text: string, action?: MessageAction): void;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -23,9 +29,9 @@ export function useMessageBar(): MessageBar {
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   // Each message gets its own id so that the same text shown twice restarts
   // its 4 seconds.
-  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
-  const show = useCallback((text: string) => {
-    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text }));
+  const [message, setMessage] = useState<{ id: number; text: string; action?: MessageAction } | null>(null);
+  const show = useCallback((text: string, action?: MessageAction) => {
+    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, action }));
   }, []);
   const bar = useMemo(() => ({ show }), [show]);
   useEffect(() => subscribeOutsideMessages(show), [show]);
@@ -37,6 +43,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         visible={message !== null}
         duration={MESSAGE_DURATION_MS}
         onDismiss={() => setMessage((current) => (current?.id === message?.id ? null : current))}
+        action={message?.action}
         testID="message-bar">
         {message?.text ?? ''}
       </Snackbar>

@@ -1,0 +1,99 @@
+// The portal's part in a page's links and new windows: what credit a
+// touch on the view gives, what the address policy decides, and the
+// hand-out of an address to another app.
+import { type RefObject, useRef } from 'react';
+
+import type { NavigationFacts, Platform, PortalWebViewHandle, WindowFacts } from '../platform/types';
+import { logLine, runDetached } from '../ui/log';
+import { useMessageBar } from '../ui/MessageBar';
+import { decideAddress, type Navigation } from './addressPolicy';
+
+export const NO_APP_MESSAGE = 'No app on this phone can open this link.';
+
+/**
+ * Two events that tell of a touch this close together tell of the same one:
+ * each says how long ago it was when the view made the event, and the app
+ * hears of them a little later, not always equally late.
+ */
+const SAME_TOUCH_MS = 1000;
+
+interface PageLinksOptions {
+  platform: Platform;
+  serviceOrigin: string;
+  controller: RefObject<PortalWebViewHandle | null>;
+  isInForeground: RefObject<boolean>;
+  /** Whether the portal is still on the stack. */
+  isOnView(): boolean;
+  /** Asks the page for a file it built; true when it was asked. */
+  takeFromPage(address: string): boolean;
+}
+
+export function usePageLinks({ platform, serviceOrigin, controller, isInForeground, isOnView, takeFromPage }: PageLinksOptions) {
+  const messageBar = useMessageBar();
+  // The last touch on the view (on the monotonic clock, as near as the
+  // events tell it), and whether a navigation of the page's own window
+  // started without a tap after it: a redirect belongs to the navigation
+  // that it redirects, so such a start takes the touch's credit away.
+  const touch = useRef<{ at: number; isSpent: boolean } | null>(null);
+
+  function noteTouch(sinceTouchMs: number | null, isUntappedStart: boolean) {
+    if (sinceTouchMs !== null) {
+      const at = platform.clock.monotonicNow() - sinceTouchMs;
+      if (!touch.current || at > touch.current.at + SAME_TOUCH_MS) touch.current = { at, isSpent: false };
+    }
+    if (isUntappedStart && touch.current) touch.current.isSpent = true;
+  }
+
+  /** Tries each address in another app until one opens, while the portal is on screen. */
+  async function handOut(targets: readonly string[], orLoad?: string) {
+    for (const target of targets) {
+      // A try may take a while; the app or the portal may have left meanwhile.
+      if (!isInForeground.current || !isOnView()) return;
+      try {
+        if (await platform.launcher.openFromPage(target)) return;
+      } catch (error) {
+        logLine('Link not handed to another app: ', error);
+      }
+    }
+    if (!isOnView()) return;
+    if (orLoad !== undefined) controller.current?.loadUrl(orLoad);
+    else messageBar.show(NO_APP_MESSAGE);
+  }
+
+  /** True when the web view is to follow the page to `address` itself. */
+  function decide(address: string, navigation: Navigation, sinceTouchMs: number | null): boolean {
+    const sinceTouch = touch.current && !touch.current.isSpent ? sinceTouchMs : null;
+    const decision = decideAddress(address, navigation, { serviceOrigin, isInForeground: isInForeground.current, sinceTouch });
+    switch (decision.action) {
+      case 'handOut':
+        if (isOnView()) runDetached(() => handOut(decision.targets, decision.orLoad));
+        break;
+      case 'loadInstead':
+        controller.current?.loadUrl(decision.url);
+        break;
+      case 'block':
+        // The scheme only: the rest of an address may carry tokens.
+        logLine('Link to another app dropped, not asked for: ', decision.scheme);
+        break;
+    }
+    return decision.action === 'load';
+  }
+
+  function shouldLoad(address: string, facts: NavigationFacts): boolean {
+    const { sinceTouchMs, ...rest } = facts;
+    noteTouch(sinceTouchMs, facts.isForMainFrame && !facts.hasGesture && !facts.isRedirect);
+    if (facts.isForMainFrame && takeFromPage(address)) return false;
+    return decide(address, { opening: 'link', ...rest }, sinceTouchMs);
+  }
+
+  function onOpenWindow(address: string, { hasGesture, sinceTouchMs }: WindowFacts) {
+    noteTouch(sinceTouchMs, false);
+    // A new window to a file that the service's page built: the page hands it over.
+    if (takeFromPage(address)) return;
+    // On the service's own origin the window is the portal itself.
+    const navigation: Navigation = { opening: 'newWindow', hasGesture, isRedirect: false, isForMainFrame: true };
+    if (decide(address, navigation, sinceTouchMs)) controller.current?.loadUrl(address);
+  }
+
+  return { shouldLoad, onOpenWindow };
+}
