@@ -140,8 +140,8 @@ describe("the phone's page script, in Chromium on the receipts page", () => {
       ['receipt-2026-12.pdf', 'application/pdf'],
       ['usage-2026-12.csv', 'text/csv'],
     ]);
-    expect(expectWholePdf(Buffer.from(files[0].base64, 'base64'))).toContain('(Receipt for December 2026)');
-    expect(Buffer.from(files[1].base64, 'base64').toString('utf8')).toBe('date,data used (MB)\n2026-12-01,412\n2026-12-02,388\n');
+    expect(expectWholePdf(Buffer.from(files[0].pieces.join(''), 'base64'))).toContain('(Receipt for December 2026)');
+    expect(Buffer.from(files[1].pieces.join(''), 'base64').toString('utf8')).toBe('date,data used (MB)\n2026-12-01,412\n2026-12-02,388\n');
     // Only the server's file went to the browser's downloads.
     expect(downloads).toEqual(['receipt-2026-11.pdf']);
   });
