@@ -144,6 +144,12 @@ export interface PortalWebViewProps {
   /** Runs as each top page of its origin starts, and opens the bridge to that origin alone. */
   pageScript?: PageScript;
   /**
+   * Where a page cannot keep the touches at its leading edge from the app
+   * (the browser build's frame), a strip this wide takes them, for the
+   * drawer's swipe.
+   */
+  edgeSwipeWidth?: number;
+  /**
    * A message that a page posted over the bridge. The browser build never
    * calls it: it has no bridge.
    */
@@ -189,4 +195,10 @@ export interface Platform {
   clock: Clock;
   WebView: ComponentType<PortalWebViewProps>;
   pageFiles: PageFileStore;
+  /**
+   * A hidden web view, shown by the gate while its prompt is open, that
+   * starts the system web view's engine ahead of the portal's view. It takes
+   * no address: it shows about:blank, never the service.
+   */
+  WebViewWarmUp: ComponentType;
 }

@@ -12,18 +12,17 @@
 // that the app starts (the first page, the drawer's pages).
 //
 // A frame's touches never reach the app, so a strip at the leading edge,
-// as wide as the drawer's swipe zone, lies over the frame and takes them:
+// as wide as the drawer's swipe zone (`edgeSwipeWidth`), lies over the frame and takes them:
 // a swipe from the edge opens the drawer over the page as it does over the
 // app bar. The rest of the page keeps its own taps and scrolls.
 import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EDGE_SWIPE_WIDTH } from '../ui/SideDrawer';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 
 const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' } as const;
 
-export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewProps) {
+export function PortalWebView({ initialUrl, ref, onLoadChange, edgeSwipeWidth = 0 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const reportLoad = useRef(onLoadChange);
   useEffect(() => {
@@ -67,7 +66,7 @@ export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewPr
         onLoad,
         style: frameStyle,
       })}
-      <View style={styles.edgeStrip} testID="portal-edge-strip" />
+      <View style={[styles.edgeStrip, { width: edgeSwipeWidth }]} testID="portal-edge-strip" />
     </View>
   );
 }
@@ -75,5 +74,5 @@ export function PortalWebView({ initialUrl, ref, onLoadChange }: PortalWebViewPr
 const styles = StyleSheet.create({
   container: { flex: 1 },
   // Nothing drawn: it only takes the touches that start at the edge.
-  edgeStrip: { position: 'absolute', top: 0, bottom: 0, start: 0, width: EDGE_SWIPE_WIDTH },
+  edgeStrip: { position: 'absolute', top: 0, bottom: 0, start: 0 },
 });

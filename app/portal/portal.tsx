@@ -21,7 +21,7 @@ import { useClearOfBarsAndKeyboard } from '../ui/keyboard';
 import { runDetached } from '../ui/log';
 import { PageNotShown } from '../ui/PageNotShown';
 import { type RootStackParamList, useScreenMoves } from '../ui/screenMoves';
-import { SideDrawer } from '../ui/SideDrawer';
+import { EDGE_SWIPE_WIDTH, SideDrawer } from '../ui/SideDrawer';
 import { usePageFiles } from './usePageFiles';
 import { usePageLinks } from './usePageLinks';
 import { usePortalBack } from './usePortalBack';
@@ -179,7 +179,7 @@ export function WebViewDemo({ route }: PortalProps) {
             </Appbar.Header>
             <View style={[styles.body, bodyInsets]} testID="portal-body">
               {view ? (
-                <WebView key={view.key} initialUrl={view.url} ref={_controller} {...webViewEvents} />
+                <WebView key={view.key} initialUrl={view.url} ref={_controller} edgeSwipeWidth={EDGE_SWIPE_WIDTH} {...webViewEvents} />
               ) : (
                 <PageNotShown onReload={reloadView} />
               )}
