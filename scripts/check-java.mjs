@@ -4,9 +4,18 @@
 // this is where a syntax or type error in the patch shows. The list of files comes from the
 // patch itself; the library's other Java files that they use are compiled from its sources.
 //
+// The interfaces React Native's codegen makes from the library's TypeScript (the view manager's
+// props, the native module's methods) are not stand-ins: they are generated here from the
+// package's src/ as the device build does, so a prop or method the Java and the TypeScript do not
+// agree on fails the check. The new and the old architecture's folders hold classes of the same
+// names and are compiled one after the other.
+//
+// Then two rules of the patched Java that no device is needed for are run: which values count as
+// the bridge's one origin, and which camera files a new file chooser deletes.
+//
 //   node scripts/check-java.mjs [package folder]    (default: node_modules/react-native-webview)
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 
@@ -18,9 +27,7 @@ if (!patchName) {
   process.exit(1);
 }
 const patch = readFileSync(join(root, 'patches', patchName), 'utf8');
-const files = [...patch.matchAll(/^diff --git a\/node_modules\/react-native-webview\/(\S+\.java) b\//gm)].map(([, file]) =>
-  join(packageDir, file),
-);
+const files = [...patch.matchAll(/^diff --git a\/node_modules\/react-native-webview\/(\S+\.java) b\//gm)].map(([, file]) => file);
 if (files.length === 0) {
   console.log(`${patchName} changes no Java file.`);
   process.exit(0);
@@ -33,24 +40,151 @@ try {
   process.exit(1);
 }
 
+const stubs = join(root, 'patches/java-stubs');
+const library = join(packageDir, 'android/src/main/java');
 const out = mkdtempSync(join(tmpdir(), 'tessaro-java-'));
-try {
-  // The library's sources come first, so that a stand-in never hides a real class of it.
-  const sourcePath = [
-    join(packageDir, 'android/src/main/java'),
-    join(packageDir, 'android/src/newarch'),
-    join(root, 'patches/java-stubs'),
-  ].join(delimiter);
+
+/** The Java that React Native's codegen makes from the package's TypeScript, as the device build runs it. */
+function generateCodegenJava() {
+  const { codegenConfig } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
+  const schema = join(out, 'schema.json');
+  const generated = join(out, 'codegen');
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+      '--platform',
+      'android',
+      schema,
+      join(packageDir, codegenConfig.jsSrcsDir),
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/react-native/scripts/generate-specs-cli.js'),
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      generated,
+      '--libraryName',
+      codegenConfig.name,
+      '--javaPackageName',
+      codegenConfig.android.javaPackageName,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return join(generated, 'java');
+}
+
+/** @returns whether javac compiled the files; the library's sources come first on the path, so that a stand-in never hides a real class of it. */
+function compile(name, sources, sourcePath, classes) {
+  mkdirSync(classes, { recursive: true });
   const javac = spawnSync(
     'javac',
-    ['-d', out, '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '50', '-sourcepath', sourcePath, ...files],
+    ['-d', classes, '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '50', '-sourcepath', sourcePath.join(delimiter), ...sources],
     { stdio: 'inherit' },
   );
-  if (javac.status !== 0) {
+  if (javac.status !== 0) console.error(`${name}: the patched Java files do not compile.`);
+  return javac.status === 0;
+}
+
+// Runs the patched rules on the JVM: a regression shows as "origin rule ..." or "capture files ...".
+const RULES_CHECK = `
+package com.reactnativecommunity.webview;
+
+import java.io.File;
+import java.nio.file.Files;
+import java.util.Objects;
+
+public class PatchRulesCheck {
+    private static int failures = 0;
+
+    private static void expect(String what, Object actual, Object expected) {
+        if (!Objects.equals(actual, expected)) {
+            System.err.println(what + ": got " + actual + ", expected " + expected);
+            failures++;
+        }
+    }
+
+    public static void main(String[] args) throws Exception {
+        expect("origin rule of a plain origin", RNCWebView.originRuleOf("https://portal.example"), "https://portal.example");
+        expect("origin rule in upper case, default port, trailing slash", RNCWebView.originRuleOf("HTTPS://Portal.Example:443/"), "https://portal.example");
+        expect("origin rule with a port", RNCWebView.originRuleOf("http://10.0.2.2:8080"), "http://10.0.2.2:8080");
+        for (String refused : new String[] {"*", "https://*.portal.example", "https://portal.example/login", "https://portal.example?x=1",
+                "https://user@portal.example", "portal.example", "file:///data", "javascript:alert(1)", "https://", ""}) {
+            expect("origin rule of \\"" + refused + "\\"", RNCWebView.originRuleOf(refused), null);
+        }
+        expect("origin of a page", RNCWebView.originOf("https://PORTAL.example:443/a/b?c#d"), "https://portal.example");
+        expect("origin of a look-alike page", RNCWebView.originOf("https://portal.example.evil.test/"), "https://portal.example.evil.test");
+        expect("origin of a page with user info", RNCWebView.originOf("https://portal.example@evil.test/"), "https://evil.test");
+
+        File folder = Files.createTempDirectory("capture").toFile();
+        long now = 10L * 24 * 60 * 60 * 1000;
+        long day = 24L * 60 * 60 * 1000;
+        File old = capture(folder, "image-old.jpg", now - day - 1);
+        File recent = capture(folder, "video-recent.mp4", now - day + 60_000);
+        File openOld = capture(folder, "image-open.jpg", now - 3 * day);
+        File elsewhere = capture(folder.getParentFile(), "not-a-capture-" + folder.getName(), now - 3 * day);
+        RNCWebViewModuleImpl.deleteOldCaptureFiles(folder, now, openOld, null);
+        expect("capture files: one older than a day deleted", old.exists(), false);
+        expect("capture files: one of the last day kept", recent.exists(), true);
+        expect("capture files: the open chooser's kept, however old", openOld.exists(), true);
+        expect("capture files: a file outside the folder kept", elsewhere.exists(), true);
+        RNCWebViewModuleImpl.deleteOldCaptureFiles(new File(folder, "missing"), now);
+        elsewhere.delete();
+        for (File file : folder.listFiles()) file.delete();
+        folder.delete();
+
+        if (failures > 0) System.exit(1);
+    }
+
+    private static File capture(File folder, String name, long modified) throws Exception {
+        File file = new File(folder, name);
+        Files.write(file.toPath(), new byte[] {1});
+        if (!file.setLastModified(modified)) throw new IllegalStateException("cannot date " + file);
+        return file;
+    }
+}
+`;
+
+try {
+  const isOldArch = (file) => file.startsWith('android/src/oldarch/');
+  const newArchFiles = files.filter((file) => !isOldArch(file)).map((file) => join(packageDir, file));
+  const oldArchFiles = files.filter(isOldArch).map((file) => join(packageDir, file));
+  const codegen = generateCodegenJava();
+  const newArchClasses = join(out, 'classes-newarch');
+
+  let compiled = compile('New architecture', newArchFiles, [library, join(packageDir, 'android/src/newarch'), codegen, stubs], newArchClasses);
+  if (oldArchFiles.length > 0) {
+    compiled =
+      compile('Old architecture', oldArchFiles, [library, join(packageDir, 'android/src/oldarch'), stubs], join(out, 'classes-oldarch')) &&
+      compiled;
+  }
+  if (!compiled) {
     console.error(`The patched Java files do not compile (${files.length} files from ${patchName}).`);
     process.exitCode = 1;
   } else {
-    console.log(`Patched Java compiles: ${files.map((file) => file.slice(file.lastIndexOf('/') + 1)).join(', ')}.`);
+    const rulesDir = join(out, 'rules/com/reactnativecommunity/webview');
+    mkdirSync(rulesDir, { recursive: true });
+    writeFileSync(join(rulesDir, 'PatchRulesCheck.java'), RULES_CHECK);
+    const rulesCompiled = compile(
+      'Rules check',
+      [join(rulesDir, 'PatchRulesCheck.java')],
+      [library, join(packageDir, 'android/src/newarch'), codegen, stubs],
+      newArchClasses,
+    );
+    const rules = rulesCompiled && spawnSync('java', ['-cp', newArchClasses, 'com.reactnativecommunity.webview.PatchRulesCheck'], { stdio: 'inherit' });
+    if (!rules || rules.status !== 0) {
+      console.error('The patched Java compiles, but its rules check failed.');
+      process.exitCode = 1;
+    } else {
+      const names = files.map((file) => file.slice(file.lastIndexOf('/') + 1) + (isOldArch(file) ? ' (old architecture)' : ''));
+      console.log(`Patched Java compiles and its rules check passed: ${names.join(', ')}.`);
+    }
   }
 } finally {
   rmSync(out, { recursive: true, force: true });

@@ -2,8 +2,9 @@
 // repo) and checks what the app relies on in it: the declared link and
 // camera queries, predictive back off, the secure store's backup rules, the light theme
 // (so that the web view asks pages for their light style), the permissions
-// it does without, code and resource shrinking in release builds, and the
-// embedded icon fonts, cut down to the glyphs the app draws.
+// it does without, code and resource shrinking in release builds, the
+// embedded icon fonts, cut down to the glyphs the app draws, and what the web
+// view's file provider serves.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,39 @@ const KEPT_PERMISSIONS = ['INTERNET', 'WRITE_EXTERNAL_STORAGE'];
 const RELEASE_SHRINKING = ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds'];
 // A page's photo and video inputs open the camera app, which the app must be able to see.
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+// The web view library as installed, with our patch applied: Gradle merges its manifest and
+// resources into the app, so its files are the ones the build uses.
+const WEBVIEW_ANDROID = 'node_modules/react-native-webview/android/src/main';
+
+/**
+ * The web view's file provider may serve the camera app's photos and videos for a page, from
+ * their folder in the app's cache, and nothing else: not the shared storage an external-path
+ * opens to any app the provider grants a file to, nor the app's other files.
+ */
+function fileProviderProblems(work) {
+  const problems = [];
+  const libraryManifest = readFileSync(join(root, WEBVIEW_ANDROID, 'AndroidManifestNew.xml'), 'utf8');
+  const provider = libraryManifest.match(/<provider[^>]*android:name="\.RNCWebViewFileProvider"[\s\S]*?<\/provider>/)?.[0] ?? '';
+  const pathsName = provider.match(/android:name="android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/([\w]+)"/)?.[1];
+  if (!pathsName) return ['the web view library declares no file provider paths'];
+  // A resource of the app's own of that name would take the library's place.
+  if (existsSync(join(work, `android/app/src/main/res/xml/${pathsName}.xml`))) problems.push(`the app overrides @xml/${pathsName}`);
+  const paths = readFileSync(join(root, WEBVIEW_ANDROID, `res/xml/${pathsName}.xml`), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  const entries = [...(paths.match(/<paths>([\s\S]*)<\/paths>/)?.[1] ?? '').matchAll(/<([\w-]+)([^>]*)>/g)].map(([, kind, attributes]) => ({
+    kind,
+    path: attributes.match(/\bpath="([^"]*)"/)?.[1],
+  }));
+  const moduleJava = readFileSync(join(root, WEBVIEW_ANDROID, 'java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java'), 'utf8');
+  const captureFolder = moduleJava.match(/\bCAPTURE_FOLDER = "([^"]+)"/)?.[1];
+  if (!captureFolder) problems.push('RNCWebViewModuleImpl.java names no CAPTURE_FOLDER for camera files');
+  if (!/new File\(mContext\.getCacheDir\(\), CAPTURE_FOLDER\)/.test(moduleJava)) problems.push('camera files are not made in CAPTURE_FOLDER of the app cache');
+  const isCaptureFolder = ({ kind, path }) => kind === 'cache-path' && path?.replace(/\/+$/, '') === captureFolder;
+  if (!entries.some(isCaptureFolder)) problems.push(`@xml/${pathsName} has no cache-path for the camera folder "${captureFolder}"`);
+  for (const entry of entries.filter((entry) => !isCaptureFolder(entry))) {
+    problems.push(`@xml/${pathsName} also serves ${entry.kind} "${entry.path}"`);
+  }
+  return problems;
+}
 
 const root = process.cwd();
 const work = mkdtempSync(join(tmpdir(), 'tessaro-prebuild-'));
@@ -102,6 +136,8 @@ try {
       problems.push(`font ${font} holds ${held.length} glyphs, not the ${wanted.length} the app draws (run scripts/subset-fonts)`);
     }
   }
+  problems.push(...fileProviderProblems(work));
+
   if (problems.length > 0) {
     console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;

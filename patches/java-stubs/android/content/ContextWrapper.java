@@ -7,4 +7,6 @@ public class ContextWrapper extends Context {
     public String getPackageName() { return null; }
     public Object getSystemService(String name) { return null; }
     public File getExternalFilesDir(String type) { return null; }
+    public File getCacheDir() { return null; }
+    public void startActivity(Intent intent) {}
 }

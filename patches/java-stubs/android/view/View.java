@@ -15,7 +15,10 @@ public class View {
     public boolean post(Runnable action) { return true; }
     public int getSystemUiVisibility() { return 0; }
     public void setSystemUiVisibility(int visibility) {}
+    public boolean dispatchTouchEvent(MotionEvent event) { return false; }
+    public boolean onFilterTouchEventForSecurity(MotionEvent event) { return true; }
     public boolean onTouchEvent(MotionEvent event) { return false; }
+    public final boolean requestFocus() { return false; }
     protected void onSizeChanged(int w, int h, int oldw, int oldh) {}
     protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
     protected int computeHorizontalScrollRange() { return 0; }

@@ -17,4 +17,12 @@ public class WebView extends ViewGroup {
     public void setWebViewClient(WebViewClient client) {}
     public void setWebChromeClient(WebChromeClient client) {}
     public void destroy() {}
+    public void loadUrl(String url) {}
+    public void reload() {}
+    public void stopLoading() {}
+    public void goBack() {}
+    public void goForward() {}
+    public void clearCache(boolean includeDiskFiles) {}
+    public void clearFormData() {}
+    public void clearHistory() {}
 }

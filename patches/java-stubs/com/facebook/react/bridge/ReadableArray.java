@@ -1,2 +1,5 @@
 package com.facebook.react.bridge;
-public interface ReadableArray {}
+public interface ReadableArray {
+    boolean getBoolean(int index);
+    String getString(int index);
+}

@@ -1,2 +1,5 @@
 package com.facebook.react.views.scroll;
-public enum ScrollEventType { SCROLL }
+public enum ScrollEventType {
+    SCROLL;
+    public static String getJSEventName(ScrollEventType type) { return null; }
+}
