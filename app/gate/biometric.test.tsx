@@ -294,6 +294,62 @@ describe('the gate after a refusal or a failure', () => {
   });
 });
 
+describe("the gate's web view warm-up", () => {
+  const warmUp = () => screen.queryByTestId('web-view-warm-up');
+
+  /** The app with the marker present, and every request the platform would send. */
+  async function renderReturningOwner() {
+    const fake = createFakePlatform();
+    fake.store.set(LOGIN_MARKER_KEY, 'userTokenOrIdentifier');
+    const requests: string[] = [];
+    fake.setHttpTransport(async (request) => {
+      requests.push(request.url);
+      return { status: 200, location: null };
+    });
+    await renderApp(fake);
+    return { fake, requests };
+  }
+
+  test("is held while the prompt is open and goes with the gate; the portal's own view is the first to load the service", async () => {
+    const { fake, requests } = await renderReturningOwner();
+    expect(warmUp()).toBeTruthy();
+    expect(fake.webViews).toEqual([]);
+
+    await fake.prompts[0]!.confirm();
+    await flush();
+    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(warmUp()).toBeNull();
+    expect(fake.webViews.map((view) => view.loads)).toEqual([[DASHBOARD]]);
+    expect(requests).toEqual([]);
+  });
+
+  const noEntries: [string, (fake: FakePlatform) => Promise<void>][] = [
+    ['a refusal', (f) => f.prompts[0]!.refuse()],
+    ['an error of the authenticator', (f) => f.prompts[0]!.fail(new Error('lockout'))],
+    [
+      'a confirmation whose marker cannot be read',
+      (f) => {
+        f.storeFailures.read = new Error('keystore unavailable');
+        return f.prompts[0]!.confirm();
+      },
+    ],
+  ];
+
+  test.each(noEntries)('goes with the prompt after %s, with nothing of the service loaded; the next prompt has it again', async (_case, end) => {
+    const { fake, requests } = await renderReturningOwner();
+    await end(fake);
+    await flush();
+    expect(screen.getByText('Authenticating...')).toBeTruthy();
+    expect(warmUp()).toBeNull();
+    expect(fake.webViews).toEqual([]);
+    expect(requests).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', TRY_AGAIN));
+    expect(warmUp()).toBeTruthy();
+    expect(fake.webViews).toEqual([]);
+  });
+});
+
 describe('the gate at the largest font size', () => {
   afterEach(() => setFontScale(1));
 

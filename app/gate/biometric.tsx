@@ -2,6 +2,11 @@
 // after the portal's time limit. It asks the owner as it comes in and moves
 // on to the portal (login marker present) or the login screen (no marker).
 // A refused or failed attempt leaves it idle with a way to ask again.
+//
+// While an attempt runs (the prompt is open, or the answer is being acted
+// on) the gate holds the platform's web view warm-up, which starts the
+// system web view's engine on about:blank; it goes with the attempt's end or
+// with the gate, and the portal's own view is the first to load the service.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -117,17 +122,18 @@ function useBiometricLoginPageState() {
     });
   }, [_isAuthenticating, platform]);
 
-  return { _isAuthenticating, tryAgain: () => startAttempt.current(), moves };
+  return { _isAuthenticating, tryAgain: () => startAttempt.current(), moves, WebViewWarmUp: platform.WebViewWarmUp };
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BiometricLoginPage'>;
 
 export function BiometricLoginPage({ route }: Props) {
-  const { _isAuthenticating, tryAgain, moves } = useBiometricLoginPageState();
+  const { _isAuthenticating, tryAgain, moves, WebViewWarmUp } = useBiometricLoginPageState();
   const [isExpiryNoticeShown, setIsExpiryNoticeShown] = useState(route.params?.isExpiryNoticeShown === true);
 
   return (
     <View style={styles.screen} testID="biometric-gate">
+      {_isAuthenticating && <WebViewWarmUp />}
       {/* The notice is modal: screen readers leave the gate beneath alone,
           and its button waits until the notice has gone. */}
       <View style={styles.body} aria-hidden={isExpiryNoticeShown}>

@@ -2,10 +2,10 @@ import { createAuthenticator } from './authenticator';
 import { clock, closeApp, subscribeAppState, subscribeBackKey } from './device';
 import { httpTransport } from './httpTransport';
 import { launcher, share } from './launcher';
-import { pageFileStore } from './pageFileStore';
+import { pageFileStore, PortalWebView } from './portalServices';
 import { secureStore } from './secureStore';
 import type { Platform } from './types';
-import { PortalWebView } from './webView';
+import { WebViewWarmUp } from './webViewWarmUp';
 
 export const devicePlatform: Platform = {
   createAuthenticator,
@@ -19,4 +19,5 @@ export const devicePlatform: Platform = {
   clock,
   WebView: PortalWebView,
   pageFiles: pageFileStore,
+  WebViewWarmUp,
 };

@@ -222,6 +222,8 @@ export function createFakePlatform() {
       wallNow: () => Date.now() + clockOffset.ms,
     },
     WebView: FakeWebViewComponent,
+    // Seen by tests as a view of its own; like the device's, it takes no address.
+    WebViewWarmUp: () => <View testID="web-view-warm-up" />,
     pageFiles: {
       async write(name, pieces) {
         if (pageFiles.writeError) throw pageFiles.writeError;
