@@ -111,7 +111,8 @@ export function PortalWebView({ initialUrl, ref, shouldLoad, onOpenWindow, onRen
       // The patched library installs it as each top page of that origin
       // starts (before the page's own scripts, where the system web view
       // can), and opens the bridge to that origin alone.
-      {...(pageScript ? { bridgeOrigin: pageScript.origin, injectedJavaScriptBeforeContentLoaded: pageScript.source } : {})}
+      bridgeOrigin={pageScript?.origin}
+      injectedJavaScriptBeforeContentLoaded={pageScript?.source}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onPageMessage ? onMessage : undefined}
       onShouldStartLoadWithRequest={(request: PatchedRequest) => shouldLoad(request.url, navigationFacts(request))}
