@@ -353,8 +353,9 @@ function isLoopbackHost(host) {
 
 /**
  * Starts the demo service. Resolves with its origin ("http://127.0.0.1:port")
- * and close(), which stops it and ends open connections. `onRequest` hears
- * of each request as it arrives, before it is read.
+ * and close(), which stops it and ends open connections. `log` hears of
+ * each answered request (`logError` of an internal error), `onRequest` of
+ * each request as it arrives, before it is read.
  */
 export async function startDemoService({
   port = DEFAULT_PORT,
@@ -363,6 +364,7 @@ export async function startDemoService({
   username = DEFAULT_USERNAME,
   password = DEFAULT_PASSWORD,
   log = () => {},
+  logError = log,
   onRequest = () => {},
 } = {}) {
   if (!isLoopbackHost(host)) throw new Error(`The demo service listens on loopback only, not on ${host}`);
@@ -462,7 +464,7 @@ export async function startDemoService({
     handle(request, response).catch((error) => {
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof HttpError ? error.message : 'Internal error\n';
-      if (status === 500) log(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
+      if (status === 500) logError(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
       if (response.headersSent) {
         response.destroy();
         return;
@@ -518,8 +520,11 @@ async function runFromCommandLine() {
     username: env.DEMO_USERNAME || DEFAULT_USERNAME,
     password: env.DEMO_PASSWORD || DEFAULT_PASSWORD,
     log: (line) => console.log(line),
+    logError: (line) => console.error(line),
   });
-  console.log(`Demo service on ${service.origin} (login allowed from ${env.DEMO_APP_ORIGIN || DEFAULT_APP_ORIGIN})`);
+  // The address for the browser: the app opens as localhost, and the
+  // service is on the same site, as the phone's web view is first-party.
+  console.log(`Demo service on http://localhost:${service.port} (login allowed from ${env.DEMO_APP_ORIGIN || DEFAULT_APP_ORIGIN})`);
   const stop = () => {
     service.close().then(() => process.exit(0));
   };

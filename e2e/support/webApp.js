@@ -1,7 +1,10 @@
 // The web build served next to the demo service, as the demo script runs
 // them. The ports come first: the build carries the service's address, and
 // the service allows the app's origin. The app is opened as localhost (not
-// 127.0.0.1) because WebAuthn accepts only a domain name as the site.
+// 127.0.0.1) because WebAuthn accepts only a domain name as the site, and the
+// service too, on a port of its own: the same site, so that the portal's
+// frame keeps its storage and cookies and shares the page's process, as the
+// phone's web view is first-party.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
