@@ -39,6 +39,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
+    // The web build's later screens come in scripts of their own. By default
+    // (legacy) the modules that they share among themselves go to a common
+    // script that the page loads at the start, with the gate's; granular
+    // keeps them in a script that is fetched with those screens.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       // Keeps its default: the store is left out of Android backups, since a
       // restored entry could not be decrypted with the device's new key.

@@ -1,6 +1,6 @@
 // A screen whose code comes in its own script: the web build loads the login
-// screen and the portal after the gate has drawn, so that the first script
-// carries only what the gate needs.
+// screen and the portal on their own, asked for as the app starts, so that
+// the first script carries only what the gate needs.
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
