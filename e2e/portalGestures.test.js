@@ -90,12 +90,16 @@ describe('the edge swipe over the page', () => {
     const frameBox = await page.getByTestId('portal-web-view').boundingBox();
     expect(frameBox.x).toBe(0);
 
-    await touchAlong(cdp, [[EDGE_SWIPE_WIDTH + 6, 400]], 0);
+    // The frame is on the app's own site, so Chromium's touch adjustment
+    // weighs the strip and the page's plain text together: a touch on text
+    // that has no handler of its own, up to about 8 px beside the strip, is
+    // given to the strip (a link there keeps its own touch).
+    await touchAlong(cdp, [[EDGE_SWIPE_WIDTH + 12, 400]], 0);
     await touchAlong(cdp, [[EDGE_SWIPE_WIDTH - 8, 400]], 0);
     // From beside the strip the swipe is the page's own.
-    await touchAlong(cdp, [[EDGE_SWIPE_WIDTH + 10, 420], [80, 421], [160, 422], [230, 422]], 40);
+    await touchAlong(cdp, [[EDGE_SWIPE_WIDTH + 14, 420], [80, 421], [160, 422], [230, 422]], 40);
     await page.waitForTimeout(800);
-    expect(await touchesSeen()).toEqual([EDGE_SWIPE_WIDTH + 6, EDGE_SWIPE_WIDTH + 10]);
+    expect(await touchesSeen()).toEqual([EDGE_SWIPE_WIDTH + 12, EDGE_SWIPE_WIDTH + 14]);
     expect(await closeDrawerButton(page).count()).toBe(0);
     expect(page.url()).toBe(session.app.appUrl);
   });
