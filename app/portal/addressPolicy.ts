@@ -41,8 +41,8 @@ export interface PortalMoment {
   readonly sinceTouch: number | null;
 }
 
-/** How long after a touch on the view a server's redirect still counts as asked for. */
-export const REDIRECT_AFTER_TOUCH_MS = 15_000;
+/** How long after a finger left the view a redirect to another app, or a file the page hands over, still counts as asked for. */
+export const TOUCH_CREDIT_MS = 15_000;
 
 export type AddressDecision =
   | { readonly action: 'load' }
@@ -161,7 +161,7 @@ const isAskedFor = (navigation: Navigation, moment: PortalMoment) =>
       navigation.isRedirect &&
       navigation.isForMainFrame &&
       moment.sinceTouch !== null &&
-      moment.sinceTouch <= REDIRECT_AFTER_TOUCH_MS));
+      moment.sinceTouch <= TOUCH_CREDIT_MS));
 
 /** What to do with `address`, opened by a page of the service at `moment.serviceOrigin`. */
 export function decideAddress(address: string, navigation: Navigation, moment: PortalMoment): AddressDecision {

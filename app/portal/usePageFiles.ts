@@ -8,6 +8,7 @@ import { randomToken } from '../platform/randomToken';
 import type { MessageSource, PageScript, Platform, PortalWebViewHandle } from '../platform/types';
 import { logLine, runDetached } from '../ui/log';
 import { useMessageBar } from '../ui/MessageBar';
+import { TOUCH_CREDIT_MS } from './addressPolicy';
 import {
   clearOldPageFiles,
   createPageFileAssembler,
@@ -19,7 +20,6 @@ import {
   TOO_LARGE_MESSAGE,
 } from './pageFiles';
 import { pageFileScript, takePageFileCall } from './pageFileScript';
-import { REDIRECT_AFTER_TOUCH_MS } from './addressPolicy';
 
 const PAGE_FILE_ADDRESS = /^(blob|data):/i;
 
@@ -75,7 +75,7 @@ export function usePageFiles({ platform, serviceOrigin, viewKey, controller, isO
     const chunk = readPageFileMessage(data, source.url, { token: current.token, serviceOrigin });
     if (!chunk) return;
     const now = platform.clock.monotonicNow();
-    const isAfterTouch = source.sinceTouchMs !== null && source.sinceTouchMs <= REDIRECT_AFTER_TOUCH_MS;
+    const isAfterTouch = source.sinceTouchMs !== null && source.sinceTouchMs <= TOUCH_CREDIT_MS;
     const outcome = current.assembler.add(chunk, { now, isAfterTouch });
     clearTimeout(stallTimer.current);
     if (current.assembler.pendingCount() > 0) {
