@@ -19,9 +19,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tessarodata',
     version: '1.0.0',
     orientation: 'default',
-    // One look, light, whatever the phone's dark mode. On Android it is
-    // plugins/lightTheme.ts that makes the theme so; prebuild's note that
-    // this setting needs expo-system-ui is about its own way of doing that.
+    // One look, light, whatever the phone's dark mode. On Android
+    // plugins/lightTheme.ts makes the native theme light; expo-system-ui,
+    // the setting's own road, turns the app's night mode off as it starts,
+    // so that nothing of Android's picks its dark resources either. It adds
+    // native code only: the JavaScript bundle is the same without it.
     userInterfaceStyle: 'light',
     icon: './assets/icon/splash.jpg',
     android: {

@@ -1,7 +1,7 @@
 // Generates the Android project into a temporary folder (never into the
 // repo) and checks what the app relies on in it: the declared link and
 // camera queries, predictive back off, the secure store's backup rules, the light theme
-// (so that the web view asks pages for their light style), the permissions
+// (so that the web view asks pages for their light style) and night mode off, the permissions
 // it does without, code and resource shrinking in release builds, the
 // embedded icon fonts, cut down to the glyphs the app draws, and what the web
 // view's file provider serves.
@@ -97,6 +97,11 @@ try {
     problems.push(`the app's theme is not light: AppTheme's parent is "${appThemeParent}"`);
   }
   if (!/<item name="android:forceDarkAllowed">false<\/item>/.test(appTheme)) problems.push('Force Dark is not off in AppTheme');
+  // expo-system-ui reads it as the app starts and turns night mode off.
+  const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  if (!/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)) {
+    problems.push('expo-system-ui is not told the app is light (strings.xml)');
+  }
 
   const permission = (name) =>
     manifest.match(new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*>`))?.[0];
