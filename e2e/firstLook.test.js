@@ -1,7 +1,8 @@
 // What a new user sees first, in Chromium at phone sizes: the web build's
 // page before its scripts arrive on a slow link, the portal's title at
-// every width, the drawer with its texts at twice their size, and Enter in
-// the Password field.
+// every width and at 200 % zoom, the drawer with its texts at twice their
+// size and with a message over it, the message of a login put right, and
+// Enter in the two fields.
 const { openBrowser } = require('./support/browser');
 const { webAppSession } = require('./support/webApp');
 const {
@@ -11,6 +12,7 @@ const {
   PORTAL_TITLE,
   UI_TIMEOUT,
   expectPortalOnDashboard,
+  logIn,
   openPortalAsDemoUser,
 } = require('./support/road');
 
@@ -52,6 +54,47 @@ function titlePlacement(page, title) {
       fontSize: parseFloat(getComputedStyle(element).fontSize),
     };
   }, title);
+}
+
+/** The app's smallest text size, in CSS pixels: what the browser's zoom makes larger. */
+const SMALLEST_TEXT_SIZE = 14;
+
+/** Every text under `selector` drawn smaller than the app's smallest size ("Home: 8.7"); glyphs (hidden) left out. */
+function textsDrawnBelow(page, selector, smallest = SMALLEST_TEXT_SIZE) {
+  return page.evaluate(
+    ([wanted, least]) => {
+      const small = [];
+      const walker = document.createTreeWalker(document.querySelector(wanted), NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (node.textContent.trim() === '' || element.closest('[aria-hidden="true"]')) continue;
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        if (size < least - 0.01) small.push(`${node.textContent}: ${size}`);
+      }
+      return small;
+    },
+    [selector, smallest],
+  );
+}
+
+/** Every word under `selector` that is wider in one line, at its size, than the line its text has, with that size; glyphs left out. */
+function wordsWiderThanTheirLine(page, selector) {
+  return page.evaluate((wanted) => {
+    const wide = [];
+    const context = document.createElement('canvas').getContext('2d');
+    const walker = document.createTreeWalker(document.querySelector(wanted), NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const line = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      for (const [word] of node.textContent.matchAll(/[^\s\u200B]+/g)) {
+        if (context.measureText(word).width > line + 0.5) wide.push({ word, fontSize: parseFloat(style.fontSize) });
+      }
+    }
+    return wide;
+  }, selector);
 }
 
 /** Every word under `selector` that the browser drew over two lines ("Tessar/oData"), with its text. */
@@ -142,7 +185,7 @@ describe('the drawer at twice the text size', () => {
   test.each([
     ['a 360 phone', PHONE, 'drawer-360'],
     ['a 360 phone at 200 % zoom', PHONE_AT_TWICE_THE_TEXT, 'drawer-large-text'],
-  ])('on %s no word of its header or rows is broken inside', async (_case, device, shot) => {
+  ])('on %s no text is drawn below 14 px, and no word is broken inside unless it is too long for its line at that size', async (_case, device, shot) => {
     session.browser = await openPortalAsDemoUser(session.app, { device });
     const { page } = session.browser;
     // The gate's message from the road has gone: nothing lies over the drawer.
@@ -153,12 +196,121 @@ describe('the drawer at twice the text size', () => {
     await session.browser.screenshot(shot);
     await page.getByTestId('menu-row-Share').scrollIntoViewIfNeeded();
     await session.browser.screenshot(`${shot}-rows`);
-    expect(await wordsBrokenInside(page, '[data-testid="sidebar"]')).toEqual([]);
+    expect(await textsDrawnBelow(page, '[data-testid="sidebar"]')).toEqual([]);
+    // Words shrink to fit down to 14 px; only one that does not fit even at
+    // 14 is broken, at its line's end. On the phone at 360 every word fits.
+    const tooLong = await wordsWiderThanTheirLine(page, '[data-testid="sidebar"]');
+    expect(tooLong.every(({ fontSize }) => fontSize === SMALLEST_TEXT_SIZE)).toBe(true);
+    if (device === PHONE) expect(tooLong).toEqual([]);
+    expect(await wordsBrokenInside(page, '[data-testid="sidebar"]')).toEqual(tooLong.map(({ word }) => word));
     // The panel keeps its width: 0.7 of the window's.
     const panelWidth = await page.getByTestId('sidebar').evaluate((node) => node.getBoundingClientRect().width);
     expect(panelWidth).toBeCloseTo(device.viewport.width * 0.7, 0);
     // Addresses are read out as they are, without their break marks.
     await page.getByLabel('Email: support@tessarohub.example').waitFor();
+  });
+});
+
+describe('at 200 % zoom', () => {
+  test('the portal\'s title is drawn at 14 px in two whole lines, each centred, clear of the menu button', async () => {
+    session.browser = await openPortalAsDemoUser(session.app, { device: PHONE_AT_TWICE_THE_TEXT });
+    const { page } = session.browser;
+    await page.waitForTimeout(300);
+    await session.browser.screenshot('portal-title-200-percent');
+    const placement = await titlePlacement(page, PORTAL_TITLE);
+    expect(placement).toMatchObject({ lines: 2, fontSize: SMALLEST_TEXT_SIZE });
+    // Each line as its words lie (the space at a line's end hangs past it).
+    const layout = await page.evaluate((wanted) => {
+      const element = [...document.querySelectorAll('[role="heading"]')].find((node) => node.textContent === wanted);
+      const text = element.firstChild;
+      const box = element.getBoundingClientRect();
+      const byLine = new Map();
+      for (const match of text.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        for (const rect of range.getClientRects()) {
+          const top = Math.round(rect.top);
+          const line = byLine.get(top) ?? { left: Infinity, right: -Infinity, top: rect.top, bottom: rect.bottom };
+          byLine.set(top, { ...line, left: Math.min(line.left, rect.left), right: Math.max(line.right, rect.right) });
+        }
+      }
+      const lines = [...byLine.values()];
+      const button = document.querySelector('[data-testid="menu-button"]').getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="appbar-header"]').getBoundingClientRect();
+      return {
+        isCut: element.scrollWidth > element.clientWidth + 0.5 || lines.some((line) => line.left < box.left - 0.5 || line.right > box.right + 0.5),
+        offCentre: lines.map((line) => Math.abs((line.left + line.right) / 2 - (box.left + box.width / 2))),
+        gapFromButton: Math.min(...lines.map((line) => line.left)) - button.right,
+        isInBar: lines.every((line) => line.top >= bar.top && line.bottom <= bar.bottom && line.right <= bar.right),
+      };
+    }, PORTAL_TITLE);
+    expect(layout.isCut).toBe(false);
+    for (const offCentre of layout.offCentre) expect(offCentre).toBeLessThan(1.5);
+    expect(layout.gapFromButton).toBeGreaterThanOrEqual(0);
+    expect(layout.isInBar).toBe(true);
+    expect(await textsDrawnBelow(page, '[data-testid="portal"]')).toEqual([]);
+  });
+});
+
+describe('the message bar', () => {
+  test('a message about a refused login, put right within its 4 s, goes as the portal comes in', async () => {
+    session.browser = await openBrowser({ device: PHONE });
+    const { page } = session.browser;
+    await page.goto(session.app.appUrl);
+    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+    await logIn(page, DEMO_USERNAME, 'not-the-password');
+    const refused = page.getByText('Login failed. Please try again.');
+    await refused.waitFor({ timeout: UI_TIMEOUT });
+    const shownAt = Date.now();
+    await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('portal').waitFor({ timeout: UI_TIMEOUT });
+    await refused.waitFor({ state: 'detached', timeout: 1_000 });
+    // Gone as the portal came in, well before its own 4 s were up.
+    expect(Date.now() - shownAt).toBeLessThan(3_500);
+    await session.browser.screenshot('portal-after-login-put-right');
+  });
+
+  test('a message over the open drawer leaves its last row clear once the rows are scrolled to their end', async () => {
+    session.browser = await openPortalAsDemoUser(session.app, {
+      device: PHONE,
+      beforeStart: ({ context }) => context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.app.appOrigin }),
+    });
+    const { page } = session.browser;
+    // Share copies the text where there is no share sheet, and says so; the drawer opens again over the message.
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-row-Share').click();
+    const message = page.getByText('Link copied to the clipboard');
+    await message.waitFor({ timeout: UI_TIMEOUT });
+    await page.waitForTimeout(600);
+    await page.getByTestId('menu-button').click();
+    await page.waitForTimeout(600);
+    // The list's own scrollTo is react-native-web's, which takes no `top`.
+    await page.getByTestId('sidebar').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(200);
+    await session.browser.screenshot('drawer-with-message');
+    const bar = await page.getByTestId('message-bar').boundingBox();
+    const lastRow = await page.getByTestId('menu-row-Share').boundingBox();
+    expect(await message.isVisible()).toBe(true);
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y);
+  });
+});
+
+describe('the Username field', () => {
+  test('Enter goes on to the Password field and sends nothing', async () => {
+    session.browser = await openBrowser({ device: PHONE });
+    const { page } = session.browser;
+    await page.goto(session.app.appUrl);
+    await page.getByText(NO_MARKER).waitFor({ timeout: UI_TIMEOUT });
+    await page.getByTestId('username-field').fill(DEMO_USERNAME);
+    await page.getByTestId('username-field').press('Enter');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Password');
+    expect(await page.getByTestId('login-busy').count()).toBe(0);
+    expect(await page.getByTestId('login-page').count()).toBe(1);
   });
 });
 

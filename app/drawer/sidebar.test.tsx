@@ -8,8 +8,8 @@ import { DrawerCloseContext, groupMenuItems, isMainSection, type MenuItem, menuC
 import { createFakePlatform } from '../test/fakePlatform';
 import { openPortal } from '../test/portal';
 import { captureConsole } from '../test/console';
-import { setFontScale, textsCutShort } from '../test/largeText';
-import { breakableAddress, textWidth, unbreakableParts, ZERO_WIDTH_SPACE } from '../ui/textFit';
+import { setFontScale, textsCutShort, textsDrawnBelow } from '../test/largeText';
+import { breakableAddress, SMALLEST_TEXT_SIZE, textWidth, unbreakableParts, ZERO_WIDTH_SPACE } from '../ui/textFit';
 
 const ORIGIN = 'https://portal.tessarohub.example';
 const record = (title: string, section?: unknown): MenuItem => ({ title, url: `${ORIGIN}/${title}`, external: false, section });
@@ -170,6 +170,8 @@ describe('the drawer panel at large font sizes: no word broken inside', () => {
     [412, 2, 'above'],
     [360, 2, 'above'],
     [320, 2, 'above'],
+    // The phone's largest display size: a 360 phone's screen is 280 wide.
+    [280, 2, 'above'],
     [800, 2, 'beside'],
   ])('a %i-wide window at font size %f: the logo stands %s the name, and every word fits its line', async (width, fontScale, logo) => {
     await setFontScale(fontScale, width, 900);
@@ -220,6 +222,31 @@ describe('the drawer panel at large font sizes: no word broken inside', () => {
   });
 });
 
+describe('the drawer panel where its words would need smaller text than 14 to fit', () => {
+  afterEach(() => setFontScale(1));
+
+  type HostElement = ReturnType<typeof screen.getByTestId>;
+  const drawnSize = (element: HostElement, fontScale: number) => (StyleSheet.flatten(element.props.style).fontSize as number) * fontScale;
+
+  test.each<[string, number, number]>([
+    ['a 360 phone at 200 % zoom in the browser', 180, 1],
+    ['a 200-wide window at the largest font size', 200, 2],
+  ])('%s: every text is drawn at 14 or larger, and only a word too long at 14 breaks', async (_case, width, fontScale) => {
+    await setFontScale(fontScale, width, 900);
+    await renderSidebar(menuCatalogue);
+    const panel = screen.getByTestId('sidebar');
+    expect(textsDrawnBelow(panel, SMALLEST_TEXT_SIZE, fontScale)).toEqual([]);
+    const rowRoom = width * 0.7 - 80;
+    const rowSizes = new Set(menuCatalogue.map((entry) => drawnSize(within(screen.getByTestId(`menu-row-${entry.title}`)).getByText(entry.title), fontScale)));
+    // The rows still share one size, here the smallest; some word is what holds them to it.
+    expect([...rowSizes].map((size) => Math.round(size * 100) / 100)).toEqual([SMALLEST_TEXT_SIZE]);
+    const widest = Math.max(...menuCatalogue.flatMap((entry) => unbreakableParts(entry.title).map((part) => textWidth(part))));
+    expect(widest * SMALLEST_TEXT_SIZE).toBeGreaterThan(rowRoom);
+    // Nothing holds a text to its lines or its height: a word that does not fit breaks at the line's end.
+    expect(textsCutShort(panel)).toEqual([]);
+  });
+});
+
 describe('what a drawer entry does on the portal', () => {
   const errorLines = captureConsole();
 
@@ -247,6 +274,20 @@ describe('what a drawer entry does on the portal', () => {
     await fireEvent.press(screen.getByTestId('menu-button'));
     await fireEvent.press(screen.getByTestId('menu-row-Home'));
     expect(fake.webViews[0]?.history).toEqual([`${ORIGIN}/dashboard`, ORIGIN, ORIGIN]);
+  });
+
+  test("the portal's first frame builds no drawer: its rows and logo come as it first opens, and stay", async () => {
+    await openPortal();
+    const ROWS = /^menu-row-[^-]*$/;
+    const drawn = { includeHiddenElements: true };
+    expect(screen.queryByTestId('sidebar', drawn)).toBeNull();
+    expect(screen.queryAllByTestId(ROWS, drawn)).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.getAllByTestId(ROWS)).toHaveLength(menuCatalogue.length);
+    await fireEvent.press(screen.getByLabelText('Close drawer'));
+    // Shut, it is kept: hidden, with its place in the list.
+    expect(screen.queryAllByTestId(ROWS)).toHaveLength(0);
+    expect(screen.getAllByTestId(ROWS, drawn)).toHaveLength(menuCatalogue.length);
   });
 
   test('closing the drawer beside it selects nothing', async () => {

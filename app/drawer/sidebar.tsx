@@ -9,7 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_NAME } from '../appName';
 import { outsideAddresses, contactEmail, contactPhone, serviceOrigin } from '../settings';
 import { GlyphIcon, type IconGlyph, materialIcon } from '../ui/Glyph';
-import { breakableAddress, fitsAtSize, fittedFontSize } from '../ui/textFit';
+import { useMessageBarReach } from '../ui/MessageBar';
+import { breakableAddress, fitsAtSize, readableFontSize } from '../ui/textFit';
 
 export interface MenuItem {
   readonly title: string;
@@ -70,22 +71,27 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   // landscape, a cut-out or the navigation bar at its leading edge.
   const insets = useSafeAreaInsets();
   const leadingInset = I18nManager.isRTL ? insets.right : insets.left;
+  // A message at the bottom would lie over the last rows: the list reaches
+  // past it, so that they scroll clear of it.
+  const messageReach = useMessageBarReach();
   const { main, more } = groupMenuItems(menuItems);
   const panelWidth = sidebarWidth(width);
   const header = headerLayout(panelWidth - leadingInset, fontScale);
   // One size for every row, so that the list reads as one: the largest at
-  // which each title's longest word fits its row.
+  // which each title's longest word fits its row, but never below the app's
+  // smallest text size; a word too long for its row at that size breaks.
   const rowTitleWidth = panelWidth - leadingInset - ROW_FURNITURE_WIDTH;
   const rowTitleSize = Math.min(
     ROW_TITLE_SIZE,
-    ...menuItems.map((record) => fittedFontSize({ text: record.title, fontSize: ROW_TITLE_SIZE, width: rowTitleWidth, fontScale })),
+    ...menuItems.map((record) => readableFontSize({ text: record.title, fontSize: ROW_TITLE_SIZE, width: rowTitleWidth, fontScale })),
   );
   const row = (record: MenuItem, index: number) => (
     <List.Item
       key={index}
       title={record.title}
       // Titles wrap at their spaces at large font sizes rather than being
-      // cut short; a word longer than the row makes the rows' text smaller.
+      // cut short; a word longer than the row makes the rows' text smaller,
+      // down to the smallest size, and breaks below it.
       titleNumberOfLines={0}
       titleStyle={[styles.rowTitle, { fontSize: rowTitleSize }]}
       accessibilityRole="button"
@@ -106,7 +112,7 @@ export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   return (
     <ScrollView
       style={[styles.panel, { width: panelWidth }]}
-      contentContainerStyle={{ paddingBottom: insets.bottom }}
+      contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, messageReach) }}
       testID="sidebar">
       <View
         style={[styles.header, { paddingTop: Math.max(insets.top + HEADER_GAP, HEADER_MIN_TOP), paddingStart: leadingInset + HEADER_GAP }]}
@@ -147,9 +153,10 @@ function HeaderText({ line, style }: { line: HeaderLine; style: object }) {
 /**
  * The header's texts and their sizes on a panel `width` wide (its leading
  * inset left out). The logo stands beside the name and the host while both
- * fit there at their sizes, and above them when they do not. No word is
- * broken inside: an address breaks only after its dots, "@" and colon, and
- * a word longer than its line is drawn smaller.
+ * fit there at their sizes, and above them when they do not. An address
+ * breaks only after its dots, "@" and colon, and a word longer than its
+ * line is drawn smaller, down to the app's smallest text size; only a word
+ * that does not fit even at that size is broken inside.
  */
 export function headerLayout(width: number, fontScale: number) {
   const inner = width - 2 * HEADER_GAP;
@@ -167,7 +174,7 @@ export function headerLayout(width: number, fontScale: number) {
   const fitted = (line: (typeof lines)[keyof typeof lines], lineWidth: number): HeaderLine => ({
     text: line.text,
     shown: line.shown,
-    fontSize: fittedFontSize({ text: line.shown, fontSize: line.fontSize, width: lineWidth, fontScale, isBold: 'isBold' in line }),
+    fontSize: readableFontSize({ text: line.shown, fontSize: line.fontSize, width: lineWidth, fontScale, isBold: 'isBold' in line }),
   });
   const identityWidth = isStacked ? inner : beside;
   return {

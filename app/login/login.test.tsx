@@ -2,6 +2,7 @@
  * @jest-environment ./app/test/nodeFetchEnvironment.js
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput as NativeTextInput } from 'react-native';
 
 import { LOGIN_MARKER_KEY } from '../loginMarker';
 import { LOGIN_PATH } from './loginRequest';
@@ -222,6 +223,21 @@ describe('the login screen with fakes', () => {
     expect(username.secureTextEntry).toBeFalsy();
     expect(username.autoCapitalize).toBe('none');
     expect(username.autoFocus).toBeFalsy();
+  });
+
+  test("the Username field's keyboard action goes on to the Password field", async () => {
+    await openLogin();
+    await typeCredentials('someone', '');
+    // React Native's stand-in for the field keeps one focus() for all of
+    // them; the field it was called on tells which one took the focus.
+    const focus = jest.mocked((NativeTextInput.prototype as unknown as { focus(): void }).focus);
+    focus.mockClear();
+    await fireEvent(usernameField(), 'submitEditing');
+    const focused = focus.mock.contexts.map((field) => (field as { props: Record<string, unknown> }).props['aria-label']);
+    expect(focused).toEqual(['Password']);
+    // The key says so on the keyboard.
+    expect(usernameField().props.returnKeyType).toBe('next');
+    expect(screen.getByTestId('login-page')).toBeTruthy();
   });
 
   test.each([

@@ -94,6 +94,9 @@ const fieldSettings = {
 export function LoginPage() {
   const { _username, setUsername, _password, setPassword, _isLoading, _login, submitFromKeyboard } = useLoginPageState();
   const areaInsets = useClearOfBarsAndKeyboard();
+  // Paper's typing of its field's handle lost the handle's methods with
+  // this React Native; the handle itself has focus().
+  const passwordField = useRef<{ focus(): void } | null>(null);
   return (
     <View style={styles.screen} testID="login-page">
       <Appbar.Header testID="login-app-bar">
@@ -114,10 +117,18 @@ export function LoginPage() {
             onChangeText={setUsername}
             autoCorrect
             spellCheck
+            // The keyboard's action goes on to the password, and the
+            // keyboard stays up for it.
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
             testID="username-field"
           />
           <TextInput
             {...fieldSettings}
+            ref={(field: unknown) => {
+              passwordField.current = field as { focus(): void } | null;
+            }}
             label={loginTexts.password}
             aria-label={loginTexts.password}
             value={_password}

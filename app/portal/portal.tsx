@@ -41,6 +41,8 @@ export const exitDialog = {
 } as const;
 
 const menuGlyph = materialIcon('menu');
+// One function for every render: Paper's app bar button cross-fades and turns its icon whenever it is given another.
+const menuIcon = ({ size, color }: { size: number; color: string }) => <GlyphIcon glyph={menuGlyph} size={size} color={color} />;
 
 type PortalProps = NativeStackScreenProps<RootStackParamList, 'WebViewDemo'>;
 
@@ -170,12 +172,12 @@ export function WebViewDemo({ route }: PortalProps) {
           <View style={styles.screen} testID="portal">
             <Appbar.Header mode="center-aligned">
               <Appbar.Action
-                icon={({ size, color }) => <GlyphIcon glyph={menuGlyph} size={size} color={color} />}
+                icon={menuIcon}
                 accessibilityLabel="Open menu"
                 onPress={() => setIsDrawerOpen(true)}
                 testID="menu-button"
               />
-              <Appbar.Content title={PORTAL_TITLE} titleStyle={titleFit.titleStyle} onLayout={titleFit.onLayout} />
+              <Appbar.Content title={titleFit.title} style={titleFit.style} onLayout={titleFit.onLayout} />
             </Appbar.Header>
             <View style={[styles.body, bodyInsets]} testID="portal-body">
               {view ? (

@@ -50,3 +50,29 @@ export function textsCutShort(area: HostElement): string[] {
   }
   return faults;
 }
+
+/**
+ * The texts of `area` drawn smaller than `smallest` at the font size
+ * setting `fontScale`, one line each ("Home: drawn at 8.7"), those under a
+ * modal drawer or dialog included. Glyphs (texts hidden themselves) are
+ * left out; a text with no size of its own is drawn at React Native's 14.
+ */
+export function textsDrawnBelow(area: HostElement, smallest: number, fontScale: number): string[] {
+  const faults: string[] = [];
+  const texts = area.queryAll((node) => node.type === 'Text' && node.parent?.type !== 'Text');
+  for (const text of texts) {
+    if (text.props['aria-hidden'] === true || text.props.accessibilityElementsHidden === true) continue;
+    const { fontSize = 14 } = StyleSheet.flatten(text.props.style) ?? {};
+    const { allowFontScaling, maxFontSizeMultiplier } = text.props;
+    const multiple =
+      allowFontScaling === false
+        ? 1
+        : typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier >= 1
+          ? Math.min(fontScale, maxFontSizeMultiplier)
+          : fontScale;
+    const drawn = (fontSize as number) * multiple;
+    // A tenth below is the fit's rounding, not a smaller text.
+    if (drawn < smallest - 0.01) faults.push(`${textOf(text)}: drawn at ${Math.round(drawn * 10) / 10}`);
+  }
+  return faults;
+}

@@ -56,13 +56,9 @@ function expectOpen(isOpen: boolean) {
 
 /** The panel's horizontal offset as drawn: -WIDTH shut, 0 open. */
 function panelOffset(): number {
-  let node = screen.getByText(ROW, { includeHiddenElements: true }).parent;
-  while (node) {
-    const transform = StyleSheet.flatten(node.props.style)?.transform as { translateX?: number }[] | undefined;
-    if (transform) return transform[0]?.translateX ?? NaN;
-    node = node.parent;
-  }
-  throw new Error('no panel around the drawer content');
+  const panel = screen.getByTestId('drawer-panel', { includeHiddenElements: true });
+  const transform = StyleSheet.flatten(panel.props.style)?.transform as { translateX?: number }[] | undefined;
+  return transform?.[0]?.translateX ?? NaN;
 }
 
 type Point = readonly [x: number, y: number, ms: number];
@@ -233,6 +229,46 @@ describe('closing the open drawer', () => {
   });
 });
 
+describe('the panel\'s content', () => {
+  const isBuilt = () => screen.queryByText(ROW, { includeHiddenElements: true }) !== null;
+
+  test.each<[string, (drawer: { open(): Promise<void> }) => Promise<void>, boolean]>([
+    ['a tap in the edge strip', () => swipe([[5, 30, 1], [5, 30, 80]]).then(() => {}), false],
+    ['a swipe from outside the edge strip', () => swipe([[EDGE_SWIPE_WIDTH + 10, 300, 1], [80, 300, 100], [250, 300, 200]]).then(() => {}), false],
+    ['a swipe from the edge, before the finger is lifted', async () => {
+      const finger = await touch([10, 300, 1]);
+      await finger.moveTo([30, 300, 100]);
+    }, true],
+    ['the menu button', (drawer) => drawer.open(), true],
+  ])('is built only once the drawer starts to open: %s', async (_case, action, isOpening) => {
+    const { rerender } = await render(<ContentDrawer open={false} />);
+    await fireEvent.layout(screen.getByTestId('drawer'), { x: 0, y: 0, width: 400, height: 800 });
+    // The screen's first frame, and every frame while the drawer stays shut, go without it.
+    expect(isBuilt()).toBe(false);
+    await action({ open: () => rerender(<ContentDrawer open />) });
+    expect(isBuilt()).toBe(isOpening);
+  });
+
+  test('stays built once the drawer has shut, with the drawer hiding it', async () => {
+    const { onClose } = await renderParent(false);
+    expect(isBuilt()).toBe(false);
+    // A short swipe that springs back shut: the panel was on its way out.
+    expect(await swipe([[10, 300, 1], [40, 300, 200], [100, 300, 400], [130, 300, 600]])).toBe(true);
+    await settle();
+    expect(onClose).not.toHaveBeenCalled();
+    expectOpen(false);
+    expect(isBuilt()).toBe(true);
+  });
+
+  function ContentDrawer({ open }: { open: boolean }) {
+    return (
+      <SideDrawer open={open} onOpen={jest.fn()} onClose={jest.fn()} drawerWidth={WIDTH} renderDrawerContent={content} testID="drawer">
+        <Text>{SCREEN}</Text>
+      </SideDrawer>
+    );
+  }
+});
+
 describe('following the open prop', () => {
   function Drawer({ open }: { open: boolean }) {
     return (
@@ -252,6 +288,32 @@ describe('following the open prop', () => {
     await rerender(<Drawer open={false} />);
     expectOpen(false);
     expect(spring.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+  });
+
+  test.each<[string, boolean]>([
+    ['shuts', false],
+    ['opens', true],
+  ])('as it %s, it does not creep over its last points: the panel goes home from moving', async (_case, isOpening) => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const { rerender } = await render(<Drawer open={!isOpening} />);
+    await rerender(<Drawer open={isOpening} />);
+    // The native driver moves the panel outside JS; its spring, run here
+    // frame by frame in JS, shows the way it takes.
+    const [, config] = spring.mock.calls.at(-1)!;
+    const position = new Animated.Value(isOpening ? 0 : 1);
+    const panelShown: { at: number; shown: number }[] = [];
+    const startedAt = Date.now();
+    position.addListener(({ value }) => panelShown.push({ at: Date.now() - startedAt, shown: value * WIDTH }));
+    Animated.spring(position, { ...config, useNativeDriver: false }).start();
+    await act(async () => jest.advanceTimersByTime(1000));
+    const home = isOpening ? WIDTH : 0;
+    // How long the panel was less than two points from home, but not
+    // there: a thin line of it at the screen's edge, or short of it.
+    const nearlyHome = panelShown.filter(({ shown }) => shown !== home && Math.abs(shown - home) < 2).map(({ at }) => at);
+    expect(Math.max(...nearlyHome) - Math.min(...nearlyHome)).toBeLessThan(2 * 16);
+    // Home within about 300 ms, and still there.
+    expect(panelShown.find(({ shown }) => shown === home)?.at).toBeLessThan(320);
+    expect(panelShown.at(-1)?.shown).toBe(home);
   });
 
   test.each([

@@ -34,9 +34,12 @@ const TOUCH_SLOP = 8;
 // Faster than this (points per millisecond, 500 a second) a release finishes
 // the move in its direction, wherever the panel is.
 const FLING_VELOCITY = 0.5;
-// The drawer's spring: stiffness 1000 and mass 3, critically damped and never
-// past its end, which brings the panel home in about 300 ms.
-const SPRING = { stiffness: 1000, mass: 3, damping: 2 * Math.sqrt(1000 * 3), overshootClamping: true } as const;
+// The drawer's spring: stiffness 1000 and mass 3, damped a little under
+// critically and stopped as it reaches its end, which brings the panel home
+// in about 270 ms. A critically damped spring only ever nears its end: the
+// panel's last two points took as long again as the rest of the way, a
+// thin line of the panel (dark beside its header) at the screen's edge.
+const SPRING = { stiffness: 1000, mass: 3, damping: 0.85 * 2 * Math.sqrt(1000 * 3), overshootClamping: true } as const;
 // react-native-web has no native animation module: it warns when asked for
 // one and runs the animation in JS anyway.
 const useNativeDriver = Platform.OS !== 'web';
@@ -221,6 +224,11 @@ export function SideDrawer({ open, onOpen, onClose, drawerWidth, renderDrawerCon
   const isReduceMotionEnabled = useIsReduceMotionEnabled();
   const [position] = useState(() => new Animated.Value(open ? 1 : 0));
   const [isDragging, setIsDragging] = useState(false);
+  // The panel's content is built when the drawer first opens or a swipe
+  // starts to open it, not with the screen's first frame, and is kept from
+  // then on so that it opens again at once and keeps its scroll.
+  const [hasContent, setHasContent] = useState(open);
+  if ((open || isDragging) && !hasContent) setHasContent(true);
   const inputs = { open, onOpen, onClose, drawerWidth, isRTL, isReduceMotionEnabled };
   const [motion] = useState(() => createDrawerMotion(position, inputs, setIsDragging));
   useLayoutEffect(() => motion.update(inputs));
@@ -299,8 +307,9 @@ export function SideDrawer({ open, onOpen, onClose, drawerWidth, renderDrawerCon
         </Animated.View>
         <Animated.View
           style={[styles.panel, { width: drawerWidth, transform: [{ translateX }], pointerEvents: open ? 'auto' : 'none' }]}
-          {...hiddenFromAccessibility(!open)}>
-          {renderDrawerContent()}
+          {...hiddenFromAccessibility(!open)}
+          testID={testID === undefined ? undefined : `${testID}-panel`}>
+          {hasContent ? renderDrawerContent() : null}
         </Animated.View>
       </View>
     </View>

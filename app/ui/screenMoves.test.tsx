@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureConsole } from '../test/console';
+import { MessageBarProvider } from './MessageBar';
 import { type RootStackParamList, type ScreenMoves, useScreenMoves } from './screenMoves';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,21 +30,25 @@ async function renderStack() {
   movesByName.clear();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        index: 1,
-        routes: [
-          { name: 'LoginPage' },
-          { name: 'WebViewDemo', params: { url: 'https://portal.tessarohub.example/dashboard' } },
-        ],
-      }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="BiometricLoginPage" component={screenOf('BiometricLoginPage')} />
-        <Stack.Screen name="LoginPage" component={screenOf('LoginPage')} />
-        <Stack.Screen name="WebViewDemo" component={screenOf('WebViewDemo')} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider>
+      <MessageBarProvider>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            index: 1,
+            routes: [
+              { name: 'LoginPage' },
+              { name: 'WebViewDemo', params: { url: 'https://portal.tessarohub.example/dashboard' } },
+            ],
+          }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="BiometricLoginPage" component={screenOf('BiometricLoginPage')} />
+            <Stack.Screen name="LoginPage" component={screenOf('LoginPage')} />
+            <Stack.Screen name="WebViewDemo" component={screenOf('WebViewDemo')} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MessageBarProvider>
+    </SafeAreaProvider>,
   );
   const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
   const move = (name: ScreenName) =>

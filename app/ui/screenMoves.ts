@@ -4,6 +4,8 @@
 import { type NavigationProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
+import { useMessageBar } from './MessageBar';
+
 export type RootStackParamList = {
   BiometricLoginPage: { isExpiryNoticeShown?: boolean } | undefined;
   LoginPage: undefined;
@@ -22,6 +24,7 @@ export interface ScreenMoves {
 export function useScreenMoves(): ScreenMoves {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const route = useRoute();
+  const messageBar = useMessageBar();
   const isOnStack = useCallback(
     () => navigation.getState()?.routes.some((entry) => entry.key === route.key) ?? false,
     [navigation, route.key],
@@ -37,9 +40,13 @@ export function useScreenMoves(): ScreenMoves {
         // names the stack itself as its target; without it, it replaces the
         // top screen, whichever that is.
         navigation.dispatch({ ...StackActions.replace(name, params[0]), source: route.key, target: stack.key });
+        // A message on view as the portal comes in was about the way there (a
+        // refused login, no login marker, a failed attempt at the gate):
+        // reaching the portal, the user has got past it.
+        if (name === 'WebViewDemo') messageBar.dismiss();
       },
       isOnStack,
     }),
-    [navigation, route.key, isOnStack],
+    [navigation, route.key, isOnStack, messageBar],
   );
 }

@@ -1,4 +1,14 @@
-import { breakableAddress, fitsAtSize, fittedFontSize, textWidth, unbreakableParts, ZERO_WIDTH_SPACE } from './textFit';
+import {
+  breakableAddress,
+  fitsAtSize,
+  fittedFontSize,
+  linesNeeded,
+  readableFontSize,
+  SMALLEST_TEXT_SIZE,
+  textWidth,
+  unbreakableParts,
+  ZERO_WIDTH_SPACE,
+} from './textFit';
 
 const ZW = ZERO_WIDTH_SPACE;
 
@@ -58,5 +68,35 @@ describe('fitted font sizes', () => {
   test('fits when it keeps its size, and only then', () => {
     expect(fitsAtSize({ text: 'Facebook', fontSize: 16, width: 172, fontScale: 2 })).toBe(true);
     expect(fitsAtSize({ text: 'Facebook', fontSize: 16, width: 144, fontScale: 2 })).toBe(false);
+  });
+});
+
+describe('readable sizes', () => {
+  test.each<[string, Parameters<typeof readableFontSize>[0], number]>([
+    ['a text that fits keeps its size', { text: 'Home', fontSize: 16, width: 300, fontScale: 1 }, 16],
+    ['one that fits smaller, but not below 14, is drawn smaller', { text: 'Developer', fontSize: 16, width: 78, fontScale: 1 }, 14.8],
+    ['one that would need less than 14 is drawn at 14', { text: 'Developer', fontSize: 16, width: 46, fontScale: 1 }, 14],
+    ['at twice the font size, 14 as drawn is 7 given', { text: 'Developer', fontSize: 16, width: 60, fontScale: 2 }, 7],
+    ['a text whose own size is below 14 never grows', { text: 'Developer', fontSize: 12, width: 10, fontScale: 1 }, 12],
+    ['no room at all is still drawn at 14', { text: 'Home', fontSize: 16, width: -5, fontScale: 1 }, 14],
+  ])('%s', (_case, request, expected) => {
+    expect(readableFontSize(request)).toBeCloseTo(expected, 1);
+    expect(readableFontSize(request) * request.fontScale).toBeGreaterThanOrEqual(Math.min(request.fontSize * request.fontScale, SMALLEST_TEXT_SIZE) - 1e-9);
+  });
+});
+
+describe('lines a text needs', () => {
+  const title = 'TessaroHub Data Services';
+  // Each word's width at size 14, and the title's: what the cases below give room for.
+  const at14 = (text: string) => textWidth(text) * 14;
+
+  test.each<[string, number, number, number]>([
+    ['all of it on one line', at14(title), 1, 1],
+    ['two words on the first line, one on the second', at14('TessaroHub Data'), 1, 2],
+    ['one word to a line', at14('TessaroHub'), 1, 3],
+    ['a word wider than the line', at14('TessaroHub') - 1, 1, Infinity],
+    ['the font size setting takes its share', at14('TessaroHub Data'), 2, Infinity],
+  ])('%s', (_case, width, fontScale, expected) => {
+    expect(linesNeeded({ text: title, fontSize: 14, width, fontScale })).toBe(expected);
   });
 });

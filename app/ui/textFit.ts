@@ -82,6 +82,46 @@ export function fittedFontSize({ text, fontSize, width, fontScale, isBold = fals
   return Math.min(fontSize, fitting);
 }
 
+/**
+ * The smallest size at which the app draws a text, as drawn (its size times
+ * the font size setting's multiple): Material's body size. Smaller text is
+ * hard to read, so a text that would need less to fit is drawn at this
+ * size and wraps, a word that is wider than its line included.
+ */
+export const SMALLEST_TEXT_SIZE = 14;
+
+/** The size to give a text so that it is drawn at SMALLEST_TEXT_SIZE, at the font size setting's multiple. */
+export function smallestFontSize(fontScale: number): number {
+  return SMALLEST_TEXT_SIZE / (fontScale > 0 ? fontScale : 1);
+}
+
+/** The fitted size, but never drawn below SMALLEST_TEXT_SIZE (nor larger than the text's own size). */
+export function readableFontSize(request: FitRequest): number {
+  return Math.max(fittedFontSize(request), Math.min(request.fontSize, smallestFontSize(request.fontScale)));
+}
+
+/**
+ * How many lines `text` fills at `fontSize` (times the font size setting)
+ * on `width`, breaking only between its words; Infinity when one of its
+ * words is wider than the line by itself.
+ */
+export function linesNeeded({ text, fontSize, width, fontScale, isBold = false }: Omit<FitRequest, 'isOneLine'>): number {
+  const scale = (fontScale > 0 ? fontScale : 1) * fontSize;
+  const fits = (line: string) => textWidth(line, isBold) * scale <= width;
+  let lines = 0;
+  let line = '';
+  for (const word of unbreakableParts(text)) {
+    if (!fits(word)) return Infinity;
+    if (line !== '' && fits(`${line} ${word}`)) {
+      line = `${line} ${word}`;
+    } else {
+      line = word;
+      lines += 1;
+    }
+  }
+  return lines;
+}
+
 /** Whether each word of `text` fits the width at `fontSize` with the font size setting applied. */
 export function fitsAtSize(request: FitRequest): boolean {
   return fittedFontSize(request) >= request.fontSize;
