@@ -17,6 +17,9 @@ import { chromium } from 'playwright-core';
 import { startDemoService } from '../demo/server.mjs';
 import { startStaticServer } from '../demo/static.mjs';
 import { findChromium } from '../e2e/findChromium.mjs';
+import browserSupport from '../e2e/support/browser.js';
+
+const { addPlatformAuthenticator } = browserSupport;
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -371,17 +374,7 @@ async function main() {
         });
         const cdp = await context.newCDPSession(page);
         if (settings.role === 'app') {
-          await cdp.send('WebAuthn.enable');
-          const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-            options: {
-              protocol: 'ctap2',
-              transport: 'internal',
-              hasResidentKey: true,
-              hasUserVerification: true,
-              isUserVerified: true,
-              automaticPresenceSimulation: true,
-            },
-          });
+          const authenticatorId = await addPlatformAuthenticator(cdp);
           await cdp.send('WebAuthn.addCredential', {
             authenticatorId,
             credential: { credentialId: credential.id, isResidentCredential: false, rpId: 'localhost', privateKey: credential.privateKey, signCount: 1 },

@@ -26,6 +26,26 @@ const CHROMIUM_ARGS = [
 ];
 
 /**
+ * A virtual platform authenticator (a phone's fingerprint reader) on the
+ * page of `cdp`, which verifies the user; with `automaticPresence` off its
+ * prompts stay open until they are ended. Resolves with its id.
+ */
+async function addPlatformAuthenticator(cdp, automaticPresence = true) {
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: automaticPresence,
+    },
+  });
+  return authenticatorId;
+}
+
+/**
  * A browser on a new profile and one page, by default with a virtual
  * platform authenticator that verifies the user unless told otherwise.
  * Without automatic presence its prompts stay open until they are ended.
@@ -50,17 +70,7 @@ async function openBrowser({ withAuthenticator = true, automaticPresence = true,
   const cdp = await context.newCDPSession(page);
   let authenticatorId = null;
   if (withAuthenticator) {
-    await cdp.send('WebAuthn.enable');
-    ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: automaticPresence,
-      },
-    }));
+    authenticatorId = await addPlatformAuthenticator(cdp, automaticPresence);
   }
   const consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -84,4 +94,4 @@ async function openBrowser({ withAuthenticator = true, automaticPresence = true,
   };
 }
 
-module.exports = { openBrowser, chromiumPath };
+module.exports = { openBrowser, chromiumPath, addPlatformAuthenticator };
