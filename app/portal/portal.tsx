@@ -54,7 +54,8 @@ function useDrawerState() {
     isDrawerOpenNow.current = isOpen;
     setDrawerState(isOpen);
   }, []);
-  return { isDrawerOpen, isDrawerOpenNow, setIsDrawerOpen };
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
+  return { isDrawerOpen, isDrawerOpenNow, setIsDrawerOpen, closeDrawer };
 }
 
 /** The portal's state: its web view, its drawer, its dialog and its time limit. */
@@ -66,7 +67,7 @@ function useWebViewDemoState(url: string) {
   const _controller = useRef<PortalWebViewHandle | null>(null);
   const [pageLoad, setPageLoad] = useState<PageLoad | null>(null);
   const drawer = useDrawerState();
-  const { setIsDrawerOpen } = drawer;
+  const { setIsDrawerOpen, closeDrawer } = drawer;
   const isMounted = useRef(true);
   const isOnView = useCallback(() => isMounted.current && moves.isOnStack(), [moves]);
   useEffect(
@@ -76,14 +77,14 @@ function useWebViewDemoState(url: string) {
     [],
   );
 
-  const back = usePortalBack({ platform, controller: _controller, isOnView, isDrawerOpenNow: drawer.isDrawerOpenNow, closeDrawer: () => setIsDrawerOpen(false) });
+  const back = usePortalBack({ platform, controller: _controller, isOnView, isDrawerOpenNow: drawer.isDrawerOpenNow, closeDrawer });
   const { setIsExitDialogOpen } = back;
 
   const isInForeground = useSessionDeadline(platform, () => {
     // The portal replaces itself, so whatever it had open goes with it and
     // no back press can bring the expired portal back.
     setIsExitDialogOpen(false);
-    setIsDrawerOpen(false);
+    closeDrawer();
     moves.replaceWith('BiometricLoginPage', { isExpiryNoticeShown: true });
   });
 
@@ -129,6 +130,7 @@ function useWebViewDemoState(url: string) {
     reloadView: ladder.reloadView,
     isDrawerOpen: drawer.isDrawerOpen,
     setIsDrawerOpen,
+    closeDrawer,
     isExitDialogOpen: back.isExitDialogOpen,
     setIsExitDialogOpen,
     _onItemSelected,
@@ -146,6 +148,7 @@ export function WebViewDemo({ route }: PortalProps) {
     reloadView,
     isDrawerOpen,
     setIsDrawerOpen,
+    closeDrawer,
     isExitDialogOpen,
     setIsExitDialogOpen,
     _onItemSelected,
@@ -158,7 +161,6 @@ export function WebViewDemo({ route }: PortalProps) {
   // the side bars in landscape, and above the keyboard so that the page can
   // scroll its focused field into view.
   const bodyInsets = useClearOfBarsAndKeyboard();
-  const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
   return (
     <DrawerCloseContext.Provider value={closeDrawer}>
       {/* The exit dialog is modal: screen readers leave the portal beneath alone. */}

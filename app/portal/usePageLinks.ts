@@ -66,7 +66,7 @@ export function usePageLinks({ platform, serviceOrigin, controller, isInForegrou
     const decision = decideAddress(address, navigation, { serviceOrigin, isInForeground: isInForeground.current, sinceTouch });
     switch (decision.action) {
       case 'handOut':
-        if (isOnView()) runDetached(() => handOut(decision.targets, decision.orLoad));
+        runDetached(() => handOut(decision.targets, decision.orLoad));
         break;
       case 'loadInstead':
         controller.current?.loadUrl(decision.url);
