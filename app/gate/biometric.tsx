@@ -3,53 +3,34 @@
 // on to the portal (login marker present) or the login screen (no marker).
 // A refused or failed attempt leaves it idle with a way to ask again.
 //
+// At the app's start the gate carries on the attempt that its first frame
+// opened (gateFrame.tsx), if it did, rather than asking anew.
+//
 // While an attempt runs (the prompt is open, or the answer is being acted
 // on) the gate holds the platform's web view warm-up, which starts the
 // system web view's engine on about:blank; it goes with the attempt's end or
 // with the gate, and the portal's own view is the first to load the service.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { LOGIN_MARKER_KEY } from '../loginMarker';
 import { usePlatform } from '../platform/PlatformContext';
-import type { AuthenticationRequest } from '../platform/types';
 import { expiryDialog } from '../portal/sessionExpiry';
 import { serviceOrigin } from '../settings';
 import { AlertDialog } from '../ui/AlertDialog';
 import { logLine, runDetached } from '../ui/log';
 import { useMessageBar } from '../ui/MessageBar';
 import { type RootStackParamList, useScreenMoves } from '../ui/screenMoves';
-
-export const authenticationRequest: AuthenticationRequest = Object.freeze({
-  reason: 'Please authenticate to log in',
-  title: 'Authentication required',
-  hint: 'Verify identity',
-  notRecognized: 'Not recognized. Try again.',
-  cancelLabel: 'Cancel',
-  biometricRequiredTitle: 'Biometric required',
-  biometricRequiredText:
-    "Biometric authentication is not set up on your device. Go to 'Settings > Security' to add biometric authentication.",
-  goToSettingsLabel: 'Go to settings',
-  deviceCredentialRequiredTitle: 'Device credentials required',
-  deviceCredentialRequiredText: 'Device credentials required',
-  isDeviceCredentialAllowed: true,
-  isConfirmationRequired: true,
-});
-
-export const gateTexts = {
-  idle: 'Authenticating...',
-  noMarker: 'Credentials not found. Please log in again.',
-  failed: 'Biometric authentication failed.',
-  errorLinePrefix: 'Biometric authentication error: ',
-  tryAgain: 'Try again',
-  busy: 'Checking your identity',
-} as const;
+import { FirstAttemptContext } from './firstAttempt';
+import { GateBusyIndicator, GateFrame } from './gateFrame';
+import { authenticationRequest, gateTexts } from './texts';
 
 /** The gate's state: one attempt as it comes in, and another on demand while no attempt runs. */
 function useBiometricLoginPageState() {
   const platform = usePlatform();
+  const firstAttempt = useContext(FirstAttemptContext);
   const messageBar = useMessageBar();
   const moves = useScreenMoves();
   // Busy from the first frame: the attempt starts as the gate comes in.
@@ -58,7 +39,8 @@ function useBiometricLoginPageState() {
   const startAttempt = useRef<() => void>(() => {});
 
   useEffect(() => {
-    const _localAuth = platform.createAuthenticator();
+    const started = firstAttempt?.take();
+    const _localAuth = started?.authenticator ?? platform.createAuthenticator();
     let isDisposed = false;
     // Held from the start of an attempt until it has ended on this screen,
     // so that a press and a return to the foreground never ask twice.
@@ -70,10 +52,11 @@ function useBiometricLoginPageState() {
       setIsAuthenticating(false);
     };
 
-    async function _authenticateAndLogin() {
+    /** One attempt; `answer` is that of the attempt started before the gate was there. */
+    async function _authenticateAndLogin(answer?: Promise<boolean>) {
       setIsAuthenticating(true);
       try {
-        const isConfirmed = await _localAuth.authenticate(authenticationRequest);
+        const isConfirmed = await (answer ?? _localAuth.authenticate(authenticationRequest));
         if (!isLive()) return;
         if (!isConfirmed) {
           endAttempt();
@@ -96,12 +79,13 @@ function useBiometricLoginPageState() {
       }
     }
 
-    startAttempt.current = () => {
+    const begin = (answer?: Promise<boolean>) => {
       if (isRunning || !isLive()) return;
       isRunning = true;
-      runDetached(_authenticateAndLogin);
+      runDetached(() => _authenticateAndLogin(answer));
     };
-    startAttempt.current();
+    startAttempt.current = () => begin();
+    begin(started?.answer);
     return () => {
       isDisposed = true;
       startAttempt.current = () => {};
@@ -132,46 +116,44 @@ export function BiometricLoginPage({ route }: Props) {
   const [isExpiryNoticeShown, setIsExpiryNoticeShown] = useState(route.params?.isExpiryNoticeShown === true);
 
   return (
-    <View style={styles.screen} testID="biometric-gate">
+    <GateFrame
+      // The notice is modal: the gate's button waits until it has gone.
+      isBelowModal={isExpiryNoticeShown}
+      overlay={
+        <AlertDialog
+          isVisible={isExpiryNoticeShown}
+          title={expiryDialog.title}
+          content={expiryDialog.content}
+          actions={[
+            {
+              label: expiryDialog.action,
+              // A fresh gate in place of this one: the stack stays one screen deep.
+              onPress: () => moves.replaceWith('BiometricLoginPage'),
+            },
+          ]}
+          onDismiss={() => setIsExpiryNoticeShown(false)}
+          testID="expiry-dialog"
+        />
+      }>
       {_isAuthenticating && <WebViewWarmUp />}
-      {/* The notice is modal: screen readers leave the gate beneath alone,
-          and its button waits until the notice has gone. */}
-      <View style={styles.body} aria-hidden={isExpiryNoticeShown}>
-        {_isAuthenticating ? (
-          <ActivityIndicator size="large" accessibilityLabel={gateTexts.busy} testID="gate-busy" />
-        ) : (
-          <>
-            <Text variant="bodyLarge" style={styles.idleText}>
-              {gateTexts.idle}
-            </Text>
-            {!isExpiryNoticeShown && (
-              <Button mode="contained" onPress={tryAgain} testID="gate-try-again">
-                {gateTexts.tryAgain}
-              </Button>
-            )}
-          </>
-        )}
-      </View>
-      <AlertDialog
-        isVisible={isExpiryNoticeShown}
-        title={expiryDialog.title}
-        content={expiryDialog.content}
-        actions={[
-          {
-            label: expiryDialog.action,
-            // A fresh gate in place of this one: the stack stays one screen deep.
-            onPress: () => moves.replaceWith('BiometricLoginPage'),
-          },
-        ]}
-        onDismiss={() => setIsExpiryNoticeShown(false)}
-        testID="expiry-dialog"
-      />
-    </View>
+      {_isAuthenticating ? (
+        <GateBusyIndicator />
+      ) : (
+        <>
+          <Text variant="bodyLarge" style={styles.idleText}>
+            {gateTexts.idle}
+          </Text>
+          {!isExpiryNoticeShown && (
+            <Button mode="contained" onPress={tryAgain} testID="gate-try-again">
+              {gateTexts.tryAgain}
+            </Button>
+          )}
+        </>
+      )}
+    </GateFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   idleText: { textAlign: 'center' },
 });

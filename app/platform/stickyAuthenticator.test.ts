@@ -1,4 +1,4 @@
-import { authenticationRequest } from '../gate/biometric';
+import { authenticationRequest } from '../gate/texts';
 import { createStickyAuthenticator, type PromptResult, type StickyAuthenticatorDeps } from './stickyAuthenticator';
 
 function fakeSystem(results: PromptResult[]) {

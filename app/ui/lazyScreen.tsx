@@ -1,18 +1,13 @@
 // A screen whose code comes in its own script: the web build loads the login
 // screen and the portal on their own, asked for as the app starts, so that
 // the first script carries only what the gate needs.
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { logLine } from './log';
+import { type LazyModule, lazyModule, lazyScreenTexts, useLazyModule } from './lazyModule';
 
-export const lazyScreenTexts = {
-  loading: 'Loading',
-  failed: 'This screen could not be loaded. Check your connection and try again.',
-  tryAgain: 'Try again',
-  errorLinePrefix: 'Screen load error: ',
-} as const;
+export { lazyScreenTexts };
 
 export interface LazyScreen<P extends object> {
   /** The screen: its own code once loaded, a busy indicator until then. */
@@ -21,42 +16,12 @@ export interface LazyScreen<P extends object> {
   preload: () => Promise<ComponentType<P>>;
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  const preload = () => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+/** `code` is the screen's script, or the load that brings it. */
+export function lazyScreen<P extends object>(code: LazyModule<ComponentType<P>> | (() => Promise<ComponentType<P>>)): LazyScreen<P> {
+  const script = typeof code === 'function' ? lazyModule(code) : code;
 
   function Screen(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
-    const [hasFailed, setHasFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (component) return;
-      let isCurrent = true;
-      preload().then(
-        (next) => isCurrent && setComponent(() => next),
-        (error: unknown) => {
-          logLine(lazyScreenTexts.errorLinePrefix, error);
-          if (isCurrent) setHasFailed(true);
-        },
-      );
-      return () => {
-        isCurrent = false;
-      };
-    }, [component, attempt]);
-
+    const { value: component, hasFailed, tryAgain } = useLazyModule(script);
     if (component) return createElement(component, props);
     return (
       <View style={styles.screen} testID="screen-loading">
@@ -65,13 +30,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
             <Text variant="bodyLarge" style={styles.text}>
               {lazyScreenTexts.failed}
             </Text>
-            <Button
-              mode="contained"
-              onPress={() => {
-                setHasFailed(false);
-                setAttempt((count) => count + 1);
-              }}
-            >
+            <Button mode="contained" onPress={tryAgain}>
               {lazyScreenTexts.tryAgain}
             </Button>
           </>
@@ -82,7 +41,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
 
-  return { Screen, preload };
+  return { Screen, preload: script.preload };
 }
 
 const styles = StyleSheet.create({
