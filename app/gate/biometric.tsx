@@ -120,22 +120,24 @@ export function BiometricLoginPage({ route }: Props) {
       // The notice is modal: the gate's button waits until it has gone.
       isBelowModal={isExpiryNoticeShown}
       overlay={
-        <AlertDialog
-          isVisible={isExpiryNoticeShown}
-          title={expiryDialog.title}
-          content={expiryDialog.content}
-          actions={[
-            {
-              label: expiryDialog.action,
-              // A fresh gate in place of this one: the stack stays one screen deep.
-              onPress: () => moves.replaceWith('BiometricLoginPage'),
-            },
-          ]}
-          onDismiss={() => setIsExpiryNoticeShown(false)}
-          testID="expiry-dialog"
-        />
+        <>
+          {_isAuthenticating && <WebViewWarmUp />}
+          <AlertDialog
+            isVisible={isExpiryNoticeShown}
+            title={expiryDialog.title}
+            content={expiryDialog.content}
+            actions={[
+              {
+                label: expiryDialog.action,
+                // A fresh gate in place of this one: the stack stays one screen deep.
+                onPress: () => moves.replaceWith('BiometricLoginPage'),
+              },
+            ]}
+            onDismiss={() => setIsExpiryNoticeShown(false)}
+            testID="expiry-dialog"
+          />
+        </>
       }>
-      {_isAuthenticating && <WebViewWarmUp />}
       {_isAuthenticating ? (
         <GateBusyIndicator />
       ) : (

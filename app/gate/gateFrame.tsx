@@ -14,7 +14,7 @@ import { gateTexts } from './texts';
 
 interface GateFrameProps {
   children: ReactNode;
-  /** Drawn over the gate, such as a notice. */
+  /** Beside the centred content, not part of its layout: a notice, what the gate holds while it asks. */
   overlay?: ReactNode;
   /** While a modal notice is on view: screen readers leave the gate beneath alone. */
   isBelowModal?: boolean;
