@@ -1,7 +1,8 @@
-// The app's entry and its root. The root draws the gate's first frame itself
-// while the app's shell (theme, message bar, the screen stack of the gate,
-// the login screen and the portal) is on its way, as it is in the web
-// build; the gate then carries on the attempt that frame opened.
+// The app's entry and its root. In the web build the root draws the gate's
+// first frame itself while the app's shell (theme, message bar, the screen
+// stack of the gate, the login screen and the portal) is on its way, and the
+// gate then carries on the attempt that frame opened; a device build has
+// the shell from the start.
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lazyModule } from './lazyModule';
 import { lazyScreen, lazyScreenTexts } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
@@ -32,7 +33,7 @@ const shown = (Screen: ComponentType<{ name: string }>) => (
 describe('a screen loaded on its own', () => {
   test('shows a busy indicator, then the screen; loaded once, it comes at once', async () => {
     const { load, answer } = controlledLoad();
-    const { Screen, preload } = lazyScreen(load);
+    const { Screen, preload } = lazyScreen(lazyModule(load));
     void preload();
     const first = await render(shown(Screen));
     expect(screen.getByLabelText(lazyScreenTexts.loading)).toBeTruthy();
@@ -51,7 +52,7 @@ describe('a screen loaded on its own', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const { load, answer } = controlledLoad();
-      const { Screen } = lazyScreen(load);
+      const { Screen } = lazyScreen(lazyModule(load));
       await render(shown(Screen));
       expect(load).toHaveBeenCalledTimes(1);
 

@@ -5,7 +5,7 @@ import { type ComponentType, createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { type LazyModule, lazyModule, lazyScreenTexts, useLazyModule } from './lazyModule';
+import { type LazyModule, lazyScreenTexts, useLazyModule } from './lazyModule';
 
 export { lazyScreenTexts };
 
@@ -16,10 +16,8 @@ export interface LazyScreen<P extends object> {
   preload: () => Promise<ComponentType<P>>;
 }
 
-/** `code` is the screen's script, or the load that brings it. */
-export function lazyScreen<P extends object>(code: LazyModule<ComponentType<P>> | (() => Promise<ComponentType<P>>)): LazyScreen<P> {
-  const script = typeof code === 'function' ? lazyModule(code) : code;
-
+/** The screen whose code `script` brings. */
+export function lazyScreen<P extends object>(script: LazyModule<ComponentType<P>>): LazyScreen<P> {
   function Screen(props: P) {
     const { value: component, hasFailed, tryAgain } = useLazyModule(script);
     if (component) return createElement(component, props);
