@@ -6,7 +6,7 @@
 // new windows (usePageLinks) and the files pages build (usePageFiles).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
@@ -45,6 +45,19 @@ const menuGlyph = materialIcon('menu');
 const menuIcon = ({ size, color }: { size: number; color: string }) => <GlyphIcon glyph={menuGlyph} size={size} color={color} />;
 
 type PortalProps = NativeStackScreenProps<RootStackParamList, 'WebViewDemo'>;
+
+/**
+ * True in the portal's first render alone. That commit mounts the web view
+ * on its address and little else, so that the page is asked for while the
+ * app bar and the dialog render; they follow in a second render that runs
+ * before anything is painted, so no frame shows the portal without them.
+ */
+function useIsWebViewPass(): boolean {
+  const [isWebViewPass, setIsWebViewPass] = useState(true);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render, before the paint, is the point
+  useLayoutEffect(() => setIsWebViewPass(false), []);
+  return isWebViewPass;
+}
 
 /** The drawer's state, and the same as set (not yet drawn) for answers that come later. */
 function useDrawerState() {
@@ -161,6 +174,7 @@ export function WebViewDemo({ route }: PortalProps) {
   // the side bars in landscape, and above the keyboard so that the page can
   // scroll its focused field into view.
   const bodyInsets = useClearOfBarsAndKeyboard();
+  const isWebViewPass = useIsWebViewPass();
   return (
     <DrawerCloseContext.Provider value={closeDrawer}>
       {/* The exit dialog is modal: screen readers leave the portal beneath alone. */}
@@ -172,15 +186,18 @@ export function WebViewDemo({ route }: PortalProps) {
           drawerWidth={sidebarWidth(width)}
           renderDrawerContent={() => <Sidebar menuItems={menuCatalogue} onItemSelected={_onItemSelected} />}>
           <View style={styles.screen} testID="portal">
-            <Appbar.Header mode="center-aligned">
-              <Appbar.Action
-                icon={menuIcon}
-                accessibilityLabel="Open menu"
-                onPress={() => setIsDrawerOpen(true)}
-                testID="menu-button"
-              />
-              <Appbar.Content title={titleFit.title} style={titleFit.style} onLayout={titleFit.onLayout} />
-            </Appbar.Header>
+            {/* Its place is kept in the web view pass, so the web view stays where it was mounted. */}
+            {isWebViewPass ? null : (
+              <Appbar.Header mode="center-aligned">
+                <Appbar.Action
+                  icon={menuIcon}
+                  accessibilityLabel="Open menu"
+                  onPress={() => setIsDrawerOpen(true)}
+                  testID="menu-button"
+                />
+                <Appbar.Content title={titleFit.title} style={titleFit.style} onLayout={titleFit.onLayout} />
+              </Appbar.Header>
+            )}
             <View style={[styles.body, bodyInsets]} testID="portal-body">
               {view ? (
                 <WebView key={view.key} initialUrl={view.url} ref={_controller} edgeSwipeWidth={EDGE_SWIPE_WIDTH} {...webViewEvents} />
@@ -202,18 +219,20 @@ export function WebViewDemo({ route }: PortalProps) {
       </View>
       {/* Light icons over the drawer's dark header. */}
       {isDrawerOpen && <StatusBar style="light" />}
-      <AlertDialog
-        isVisible={isExitDialogOpen}
-        title={exitDialog.title}
-        content={exitDialog.content}
-        actions={[
-          { label: exitDialog.no, onPress: () => setIsExitDialogOpen(false) },
-          // The app closes with the dialog still up; nothing is closed first.
-          { label: exitDialog.yes, onPress: closeApp },
-        ]}
-        onDismiss={() => setIsExitDialogOpen(false)}
-        testID="exit-dialog"
-      />
+      {!isWebViewPass && (
+        <AlertDialog
+          isVisible={isExitDialogOpen}
+          title={exitDialog.title}
+          content={exitDialog.content}
+          actions={[
+            { label: exitDialog.no, onPress: () => setIsExitDialogOpen(false) },
+            // The app closes with the dialog still up; nothing is closed first.
+            { label: exitDialog.yes, onPress: closeApp },
+          ]}
+          onDismiss={() => setIsExitDialogOpen(false)}
+          testID="exit-dialog"
+        />
+      )}
     </DrawerCloseContext.Provider>
   );
 }
