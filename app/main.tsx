@@ -6,7 +6,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { createFirstAttempt, FirstAttemptContext } from './gate/firstAttempt';
 import { GateFirstFrame } from './gate/gateFrame';
@@ -14,25 +14,20 @@ import { registerPlugins } from './platform/registration';
 import { useAppShell } from './scripts';
 import { useIconFonts } from './ui/iconFonts';
 
-/**
- * The root. `windowMetrics` are the window's size and system bar insets
- * before the first layout: the device's own, so that the first frame
- * already clears the bars.
- */
-export function ZentavoApp({ windowMetrics = initialWindowMetrics }: { windowMetrics?: Metrics | null }) {
+/** The root. `windowMetrics` go to the shell (a test gives its own; by default the device's). */
+export function ZentavoApp({ windowMetrics }: { windowMetrics?: Metrics | null }) {
   // Embedded in device builds; the web build loads them here, at the start.
   useIconFonts();
   const { value: Shell, hasFailed, tryAgain } = useAppShell();
   const [firstAttempt] = useState(createFirstAttempt);
   useEffect(() => () => firstAttempt.dispose(), [firstAttempt]);
   return (
-    <SafeAreaProvider initialMetrics={windowMetrics}>
+    <FirstAttemptContext.Provider value={firstAttempt}>
       {/* Dark icons over the light app bars and screens. */}
       <StatusBar style="dark" />
-      <FirstAttemptContext.Provider value={firstAttempt}>
-        {Shell ? <Shell /> : <GateFirstFrame hasFailed={hasFailed} onTryAgain={tryAgain} />}
-      </FirstAttemptContext.Provider>
-    </SafeAreaProvider>
+      {/* The gate's first frame is centred: it needs no insets. */}
+      {Shell ? <Shell windowMetrics={windowMetrics} /> : <GateFirstFrame hasFailed={hasFailed} onTryAgain={tryAgain} />}
+    </FirstAttemptContext.Provider>
   );
 }
 

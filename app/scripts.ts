@@ -3,10 +3,10 @@
 import type { ComponentType } from 'react';
 
 import type { LazyModuleState } from './ui/lazyModule';
-import { AppShell } from './shell';
+import { AppShell, type AppShellProps } from './shell';
 
-const shell: LazyModuleState<ComponentType> = { value: AppShell, hasFailed: false, tryAgain: () => {} };
+const shell: LazyModuleState<ComponentType<AppShellProps>> = { value: AppShell, hasFailed: false, tryAgain: () => {} };
 
-export function useAppShell(): LazyModuleState<ComponentType> {
+export function useAppShell(): LazyModuleState<ComponentType<AppShellProps>> {
   return shell;
 }

@@ -8,9 +8,10 @@
 // its modules have run.)
 import type { ComponentType } from 'react';
 
+import type { AppShellProps } from './shell';
 import { lazyModule, type LazyModuleState, useLazyModule } from './ui/lazyModule';
 
-export const shellScript = lazyModule<ComponentType>(() => import('./shell').then((module) => module.AppShell));
+export const shellScript = lazyModule<ComponentType<AppShellProps>>(() => import('./shell').then((module) => module.AppShell));
 export const portalScript = lazyModule(() => import('./portal/portal').then((module) => module.WebViewDemo));
 export const loginScript = lazyModule(() => import('./login/login').then((module) => module.LoginPage));
 
@@ -19,7 +20,7 @@ export function loadLaterScripts(): void {
   void Promise.allSettled([shellScript.preload(), portalScript.preload()]).then(() => loginScript.preload().catch(() => {}));
 }
 
-export function useAppShell(): LazyModuleState<ComponentType> {
+export function useAppShell(): LazyModuleState<ComponentType<AppShellProps>> {
   return useLazyModule(shellScript);
 }
 

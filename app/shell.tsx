@@ -5,6 +5,7 @@
 import { DefaultTheme as NavigationDefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { configureFonts, DefaultTheme, PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from './appName';
 import { BiometricLoginPage } from './gate/biometric';
@@ -32,18 +33,28 @@ const theme = {
 // The stack's own, with the background that the gate's first frame paints too.
 const navigationTheme = { ...NavigationDefaultTheme, colors: { ...NavigationDefaultTheme.colors, background: palette.screen } };
 
-export function AppShell() {
+export interface AppShellProps {
+  /**
+   * The window's size and system bar insets before the first layout: by
+   * default the device's own, so that the first frame already clears the bars.
+   */
+  windowMetrics?: Metrics | null;
+}
+
+export function AppShell({ windowMetrics = initialWindowMetrics }: AppShellProps) {
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <MessageBarProvider>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_NAME }} onReady={preloadScreens}>
-          <Stack.Navigator initialRouteName="BiometricLoginPage" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="BiometricLoginPage" component={BiometricLoginPage} />
-            <Stack.Screen name="LoginPage" component={LoginPage} />
-            <Stack.Screen name="WebViewDemo" component={WebViewDemo} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </MessageBarProvider>
-    </PaperProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <MessageBarProvider>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_NAME }} onReady={preloadScreens}>
+            <Stack.Navigator initialRouteName="BiometricLoginPage" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="BiometricLoginPage" component={BiometricLoginPage} />
+              <Stack.Screen name="LoginPage" component={LoginPage} />
+              <Stack.Screen name="WebViewDemo" component={WebViewDemo} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

@@ -8,10 +8,11 @@ import { LOGIN_MARKER_KEY } from '../loginMarker';
 import { captureConsole } from '../test/console';
 import { createFakePlatform, type FakePrompt } from '../test/fakePlatform';
 import { flush, renderApp } from '../test/renderApp';
+import type { AppShellProps } from '../shell';
 import { type LazyModule, lazyModule, lazyScreenTexts } from '../ui/lazyModule';
 
 /** The shell's script for this test: it arrives, or fails, when the test says. */
-const mockShell: { script?: LazyModule<ComponentType>; loads: { resolve: () => void; reject: (error: Error) => void }[] } = { loads: [] };
+const mockShell: { script?: LazyModule<ComponentType<AppShellProps>>; loads: { resolve: () => void; reject: (error: Error) => void }[] } = { loads: [] };
 
 jest.mock('../scripts', () => {
   const { useLazyModule } = jest.requireActual<typeof import('../ui/lazyModule')>('../ui/lazyModule');
@@ -22,7 +23,7 @@ beforeEach(() => {
   mockShell.loads = [];
   mockShell.script = lazyModule(
     () =>
-      new Promise<ComponentType>((resolve, reject) => {
+      new Promise<ComponentType<AppShellProps>>((resolve, reject) => {
         mockShell.loads.push({ resolve: () => resolve(jest.requireActual<typeof import('../shell')>('../shell').AppShell), reject });
       }),
   );
