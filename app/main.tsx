@@ -1,16 +1,20 @@
 // The app's entry and its root. In the web build the root draws the gate's
 // first frame itself while the app's shell (theme, message bar, the screen
 // stack of the gate, the login screen and the portal) is on its way, and the
-// gate then carries on the attempt that frame opened; a device build has
-// the shell from the start.
+// gate then carries on the attempt that frame opened. Should the owner
+// confirm before the shell has come, the root draws the portal's first frame
+// over the dashboard, and the shell starts on the portal (earlyPortal.ts).
+// A device build has the shell from the start.
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { dashboardUrl, useEarlyPortal } from './gate/earlyPortal';
 import { createFirstAttempt, FirstAttemptContext } from './gate/firstAttempt';
 import { GateFirstFrame } from './gate/gateFrame';
 import { registerPlugins } from './platform/registration';
+import { PortalFirstFrame } from './portal/portalFirstFrame';
 import { useAppShell } from './scripts';
 import { useIconFonts } from './ui/iconFonts';
 
@@ -18,15 +22,27 @@ import { useIconFonts } from './ui/iconFonts';
 export function ZentavoApp({ windowMetrics }: { windowMetrics?: Metrics | null }) {
   // Embedded in device builds; the web build loads them here, at the start.
   useIconFonts();
-  const { value: Shell, hasFailed, tryAgain } = useAppShell();
   const [firstAttempt] = useState(createFirstAttempt);
+  // As of the last commit: once the shell is drawn, its gate has the first attempt.
+  const isShellDrawn = useRef(false);
+  const isPortalFirst = useEarlyPortal(firstAttempt, isShellDrawn);
+  const { value: Shell, hasFailed, tryAgain } = useAppShell(isPortalFirst);
+  useLayoutEffect(() => {
+    isShellDrawn.current = Shell !== undefined;
+  });
   useEffect(() => () => firstAttempt.dispose(), [firstAttempt]);
   return (
     <FirstAttemptContext.Provider value={firstAttempt}>
       {/* Dark icons over the light app bars and screens. */}
       <StatusBar style="dark" />
       {/* The gate's first frame is centred: it needs no insets. */}
-      {Shell ? <Shell windowMetrics={windowMetrics} /> : <GateFirstFrame hasFailed={hasFailed} onTryAgain={tryAgain} />}
+      {Shell ? (
+        <Shell windowMetrics={windowMetrics} initialPortalUrl={isPortalFirst ? dashboardUrl() : undefined} />
+      ) : isPortalFirst && !hasFailed ? (
+        <PortalFirstFrame />
+      ) : (
+        <GateFirstFrame hasFailed={hasFailed} onTryAgain={tryAgain} />
+      )}
     </FirstAttemptContext.Provider>
   );
 }

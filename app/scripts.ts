@@ -7,6 +7,6 @@ import { AppShell, type AppShellProps } from './shell';
 
 const shell: LazyModuleState<ComponentType<AppShellProps>> = { value: AppShell, hasFailed: false, tryAgain: () => {} };
 
-export function useAppShell(): LazyModuleState<ComponentType<AppShellProps>> {
+export function useAppShell(_isPortalFirst?: boolean): LazyModuleState<ComponentType<AppShellProps>> {
   return shell;
 }

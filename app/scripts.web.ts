@@ -6,7 +6,7 @@
 // is asked for when that screen first shows: fetched and run during the
 // prompt, it took the connection and the thread from the dashboard of a
 // person who confirmed just then.
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import type { AppShellProps } from './shell';
 import { lazyModule, type LazyModuleState, useLazyModule } from './ui/lazyModule';
@@ -20,8 +20,24 @@ export function loadLaterScripts(): void {
   portalScript.preload().catch(() => {});
 }
 
-export function useAppShell(): LazyModuleState<ComponentType<AppShellProps>> {
-  return useLazyModule(shellScript);
+/**
+ * The shell once its script is in; with `isPortalFirst` (the shell is to
+ * start on the portal) once the portal's is in as well, or has failed, which
+ * the portal's screen then tells of and loads again itself.
+ */
+export function useAppShell(isPortalFirst = false): LazyModuleState<ComponentType<AppShellProps>> {
+  const shell = useLazyModule(shellScript);
+  const [isPortalSettled, setIsPortalSettled] = useState(() => portalScript.loaded() !== undefined);
+  useEffect(() => {
+    if (!isPortalFirst || isPortalSettled) return;
+    let isCurrent = true;
+    const settle = () => isCurrent && setIsPortalSettled(true);
+    portalScript.preload().then(settle, settle);
+    return () => {
+      isCurrent = false;
+    };
+  }, [isPortalFirst, isPortalSettled]);
+  return isPortalFirst && !isPortalSettled ? { ...shell, value: undefined } : shell;
 }
 
 loadLaterScripts();

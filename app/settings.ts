@@ -1,7 +1,6 @@
 // The build settings as this build was made with, read once and checked.
 // A wrong value stops the start with a message that names the setting.
-import Constants from 'expo-constants';
-
+import { appConfigExtra } from './appConfig';
 import { type BuildSettings, BuildSettingsError, checkBuildSettings } from './buildSettings';
 import { encodeFormValue } from './login/formEncoding';
 
@@ -13,8 +12,8 @@ export function readBuildSettings(extra: unknown): BuildSettings {
   return checkBuildSettings(settings as BuildSettings);
 }
 
-const settings = readBuildSettings(Constants.expoConfig?.extra);
-const androidPackage = String(Constants.expoConfig?.extra?.androidPackage ?? '');
+const settings = readBuildSettings(appConfigExtra);
+const androidPackage = String((appConfigExtra as { androidPackage?: unknown } | undefined)?.androidPackage ?? '');
 
 export const serviceOrigin = settings.serviceOrigin;
 export const contactEmail = settings.contactEmail;

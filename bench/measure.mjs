@@ -227,7 +227,8 @@ function pageProbe(settings) {
     };
   }
   markWhenDrawn('gate drawn', () => document.querySelector('[data-testid="biometric-gate"]'));
-  markWhenDrawn('portal drawn', () => document.querySelector('[data-testid="portal"]'));
+  // The portal as the first script draws it (an owner who confirmed before the shell came) or as its own screen.
+  markWhenDrawn('portal drawn', () => document.querySelector('[data-testid="portal-first-frame"], [data-testid="portal"]'));
   window.addEventListener('message', (event) => {
     const frame = event.data && event.data.benchFrame;
     if (event.origin !== settings.serviceOrigin || !frame) return;

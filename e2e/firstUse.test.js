@@ -171,6 +171,49 @@ describe('first use of the web build', () => {
     await session.browser.screenshot('7-second-start-portal');
   });
 
+  test('an owner who confirms before the shell has come sees the dashboard under the first frame\'s app bar, and the portal takes that page on', async () => {
+    // 360 wide: the title takes a smaller size to fit, in both bars alike.
+    const { page } = await openPortalAsDemoUser({ device: { viewport: { width: 360, height: 780 } } });
+    // The next start's shell is held back until the dashboard runs in the first frame.
+    const shellScript = /\/_expo\/static\/js\/web\/shell-[^/]*\.js$/;
+    let releaseShell;
+    const isShellReleased = new Promise((resolve) => (releaseShell = resolve));
+    await page.route(shellScript, async (route) => {
+      await isShellReleased;
+      await route.continue();
+    });
+    const dashboardLoads = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/dashboard') dashboardLoads.push(request.frame() === page.mainFrame() ? 'page' : 'frame');
+    });
+    // The page's load waits for the held script.
+    await page.reload({ waitUntil: 'commit' });
+
+    await page.getByTestId('portal-first-frame').waitFor({ timeout: UI_TIMEOUT });
+    await portalFrame(page).getByText('Scripts are running').waitFor({ timeout: UI_TIMEOUT });
+    const bar = { x: 0, y: 0, width: page.viewportSize().width, height: 64 };
+    const firstFramesBar = await page.screenshot({ clip: bar });
+    await session.browser.screenshot('7b-portal-first-frame');
+    // Something of this page's own, to find it again after the portal has come.
+    const dashboard = page.frames().find((frame) => new URL(frame.url()).pathname === '/dashboard');
+    await dashboard.evaluate(() => (window.isSeenInTheFirstFrame = true));
+
+    releaseShell();
+    await page.getByTestId('menu-button').waitFor({ timeout: UI_TIMEOUT });
+    expect(await page.getByTestId('portal-first-frame').count()).toBe(0);
+    expect(await page.getByTestId('biometric-gate').count()).toBe(0);
+    // The same page, never loaded again.
+    expect(await dashboard.evaluate(() => window.isSeenInTheFirstFrame)).toBe(true);
+    expect(dashboardLoads).toEqual(['frame']);
+    await page.getByTestId('page-progress').waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+    // The bar the portal draws is the one the first frame drew.
+    expect((await page.screenshot({ clip: bar })).equals(firstFramesBar)).toBe(true);
+    await session.browser.screenshot('7c-portal-after-first-frame');
+    // The portal's own: its drawer opens.
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-row-Share').waitFor({ timeout: UI_TIMEOUT });
+  });
+
   test('a browser without a platform authenticator fails the gate with a message', async () => {
     session.browser = await openBrowser({ withAuthenticator: false });
     const { page } = session.browser;

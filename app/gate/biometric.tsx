@@ -18,11 +18,11 @@ import { Button, Text } from 'react-native-paper';
 import { LOGIN_MARKER_KEY } from '../loginMarker';
 import { usePlatform } from '../platform/PlatformContext';
 import { expiryDialog } from '../portal/sessionExpiry';
-import { serviceOrigin } from '../settings';
 import { AlertDialog } from '../ui/AlertDialog';
 import { logLine, runDetached } from '../ui/log';
 import { useMessageBar } from '../ui/MessageBar';
 import { type RootStackParamList, useScreenMoves } from '../ui/screenMoves';
+import { dashboardUrl } from './earlyPortal';
 import { FirstAttemptContext } from './firstAttempt';
 import { GateBusyIndicator, GateFrame } from './gateFrame';
 import { authenticationRequest, gateTexts } from './texts';
@@ -69,7 +69,7 @@ function useBiometricLoginPageState() {
           messageBar.show(gateTexts.noMarker);
           moves.replaceWith('LoginPage');
         } else {
-          moves.replaceWith('WebViewDemo', { url: `${serviceOrigin}/dashboard` });
+          moves.replaceWith('WebViewDemo', { url: dashboardUrl() });
         }
       } catch (error) {
         if (!isLive()) return;

@@ -2,39 +2,29 @@
 // frame and opens the prompt; the app's shell (and with it the gate's own
 // code) arrives later, and the gate carries that attempt on.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { LOGIN_MARKER_KEY } from '../loginMarker';
 import { captureConsole } from '../test/console';
 import { createFakePlatform, type FakePrompt } from '../test/fakePlatform';
 import { flush, renderApp } from '../test/renderApp';
-import type { AppShellProps } from '../shell';
-import { type LazyModule, lazyModule, lazyScreenTexts } from '../ui/lazyModule';
+import { shellScriptUnderTest, type ShellScriptUnderTest } from '../test/shellScript';
+import { lazyScreenTexts } from '../ui/lazyModule';
 
 /** The shell's script for this test: it arrives, or fails, when the test says. */
-const mockShell: { script?: LazyModule<ComponentType<AppShellProps>>; loads: { resolve: () => void; reject: (error: Error) => void }[] } = { loads: [] };
+const mockShell: { current?: ShellScriptUnderTest } = {};
 
 jest.mock('../scripts', () => {
   const { useLazyModule } = jest.requireActual<typeof import('../ui/lazyModule')>('../ui/lazyModule');
-  return { useAppShell: () => useLazyModule(mockShell.script!) };
+  return { useAppShell: () => useLazyModule(mockShell.current!.script) };
 });
 
 beforeEach(() => {
-  mockShell.loads = [];
-  mockShell.script = lazyModule(
-    () =>
-      new Promise<ComponentType<AppShellProps>>((resolve, reject) => {
-        mockShell.loads.push({ resolve: () => resolve(jest.requireActual<typeof import('../shell')>('../shell').AppShell), reject });
-      }),
-  );
+  mockShell.current = shellScriptUnderTest();
 });
 
 const errorLines = captureConsole();
 
-async function shellArrives(index = 0) {
-  await act(async () => mockShell.loads[index]!.resolve());
-  await flush();
-}
+const shellArrives = (index = 0) => mockShell.current!.arrives(index);
 
 const tryAgainButton = () => screen.queryByTestId('gate-try-again');
 
@@ -91,7 +81,7 @@ describe("the gate's first frame, before the app's shell has come", () => {
     const fake = createFakePlatform();
     fake.store.set(LOGIN_MARKER_KEY, 'userTokenOrIdentifier');
     await renderApp(fake);
-    await act(async () => mockShell.loads[0]!.reject(new Error('Failed to fetch')));
+    await act(async () => mockShell.current!.loads[0]!.reject(new Error('Failed to fetch')));
     expect(screen.getByText(lazyScreenTexts.failed)).toBeTruthy();
     expect(errorLines).toEqual([`${lazyScreenTexts.errorLinePrefix}Failed to fetch`]);
     expect(fake.prompts[0]!.isCancelled).toBe(false);

@@ -19,6 +19,8 @@ export interface FirstAttempt {
   start(createAuthenticator: () => Authenticator): void;
   /** The attempt opened by `start`, handed over once: to the first gate. */
   take(): StartedAttempt | undefined;
+  /** The attempt opened by `start`, while no gate has taken it. */
+  peek(): StartedAttempt | undefined;
   /** Closes a prompt that no gate took. */
   dispose(): void;
 }
@@ -41,6 +43,7 @@ export function createFirstAttempt(): FirstAttempt {
       isOver = true;
       return taken;
     },
+    peek: () => attempt,
     dispose() {
       attempt?.authenticator.cancel();
       attempt = undefined;

@@ -15,32 +15,43 @@
 // as wide as the drawer's swipe zone (`edgeSwipeWidth`), lies over the frame and takes them:
 // a swipe from the edge opens the drawer over the page as it does over the
 // app bar. The rest of the page keeps its own taps and scrolls.
-import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type ComponentRef, type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createPortalFrame, placePortalFrame, takeEarlyFrame } from './earlyFrame.web';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 
-const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' } as const;
-
 export function PortalWebView({ initialUrl, ref, onLoadChange, edgeSwipeWidth = 0 }: PortalWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  // The frame the app's first script opened on this address once the owner
+  // confirmed, if it did (earlyFrame.web.tsx); a new one otherwise.
+  const [frame] = useState(() => takeEarlyFrame(initialUrl) ?? createPortalFrame(initialUrl));
+  const host = useRef<ComponentRef<typeof View>>(null);
   const reportLoad = useRef(onLoadChange);
   useEffect(() => {
     reportLoad.current = onLoadChange;
   }, [onLoadChange]);
-  const loadStarted = () => reportLoad.current({ progress: null });
-  // The first page is on its way from the start.
+
+  useLayoutEffect(() => {
+    const container = host.current as unknown as HTMLElement;
+    placePortalFrame(container, frame);
+    const onLoad = () => reportLoad.current(null);
+    frame.element.addEventListener('load', onLoad);
+    return () => {
+      frame.element.removeEventListener('load', onLoad);
+      frame.element.remove();
+    };
+  }, [frame]);
+  // The first page is on its way from the start, unless it came already.
   useEffect(() => {
-    reportLoad.current({ progress: null });
-  }, []);
+    if (!frame.isLoaded) reportLoad.current({ progress: null });
+  }, [frame]);
   useImperativeHandle(
     ref as Ref<PortalWebViewHandle>,
     () => ({
       loadUrl(url) {
         // Setting src, even to the address it has now, starts a new navigation.
-        if (!frame.current) return;
-        frame.current.src = url;
-        loadStarted();
+        frame.element.src = url;
+        reportLoad.current({ progress: null });
       },
       canGoBack: async () => false,
       goBack() {
@@ -51,21 +62,12 @@ export function PortalWebView({ initialUrl, ref, onLoadChange, edgeSwipeWidth = 
       // A frame of another origin runs no script of the app's.
       injectJavaScript() {},
     }),
-    [initialUrl],
+    [frame, initialUrl],
   );
-
-  const onLoad = () => reportLoad.current(null);
 
   return (
     <View style={styles.container}>
-      {createElement('iframe', {
-        ref: frame,
-        src: initialUrl,
-        title: 'Portal',
-        'data-testid': 'portal-web-view',
-        onLoad,
-        style: frameStyle,
-      })}
+      <View ref={host} style={styles.container} />
       <View style={[styles.edgeStrip, { width: edgeSwipeWidth }]} testID="portal-edge-strip" />
     </View>
   );

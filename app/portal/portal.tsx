@@ -22,6 +22,7 @@ import { runDetached } from '../ui/log';
 import { PageNotShown } from '../ui/PageNotShown';
 import { type RootStackParamList, useScreenMoves } from '../ui/screenMoves';
 import { EDGE_SWIPE_WIDTH, SideDrawer } from '../ui/SideDrawer';
+import { PORTAL_TITLE } from './portalTitle';
 import { usePageFiles } from './usePageFiles';
 import { usePageLinks } from './usePageLinks';
 import { usePortalBack } from './usePortalBack';
@@ -29,8 +30,8 @@ import { useRendererLadder } from './useRendererLadder';
 import { useSessionDeadline } from './useSessionDeadline';
 
 export { NO_APP_MESSAGE } from './usePageLinks';
+export { PORTAL_TITLE };
 
-export const PORTAL_TITLE = 'TessaroHub Data Services';
 export const SHARE_TEXT_PREFIX = 'Check out this amazing app: ';
 
 export const exitDialog = {

@@ -9,39 +9,11 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fittedFontSize, linesNeeded, smallestFontSize } from './textFit';
+import { centredTitleWidth, TITLE_LINE_HEIGHT, TITLE_SIZE, titleLayout } from './appBarTitleLayout';
 
-// Paper's app bar: 4 of padding at each side, the leading button (40 with 6
-// around it), and a space as wide at the trailing side.
-const BAR_PADDING = 4;
-const SIDE_WIDTH = 52;
-// Material's title size and line height on the app bar.
-const TITLE_SIZE = 22;
-const TITLE_LINE_HEIGHT = 28;
-
-/** The width between the leading button and the space that mirrors it, on a window `windowWidth` wide. */
-export function centredTitleWidth(windowWidth: number, insets: Pick<EdgeInsets, 'left' | 'right'>): number {
-  // The bar keeps clear of a side cut-out or navigation bar at both sides alike.
-  const sideInset = Math.max(insets.left, insets.right);
-  return windowWidth - 2 * sideInset - 2 * BAR_PADDING - 2 * SIDE_WIDTH;
-}
-
-export interface TitleLayout {
-  fontSize: number;
-  /** How far the title reaches into the space that mirrors the leading button. */
-  trailingReach: number;
-}
-
-/** How `title` lies on a bar that leaves it `width` between the button and its mirror. */
-export function titleLayout(title: string, width: number, fontScale: number): TitleLayout {
-  const oneLine = fittedFontSize({ text: title, fontSize: TITLE_SIZE, width, fontScale, isOneLine: true });
-  const smallest = smallestFontSize(fontScale);
-  if (oneLine >= smallest) return { fontSize: oneLine, trailingReach: 0 };
-  const isCentredInTwoLines = linesNeeded({ text: title, fontSize: smallest, width, fontScale }) <= 2;
-  return { fontSize: smallest, trailingReach: isCentredInTwoLines ? 0 : SIDE_WIDTH };
-}
+export { centredTitleWidth, titleLayout, type TitleLayout } from './appBarTitleLayout';
 
 /** The title and the content's style and layout handler for `Appbar.Content`. */
 export function useCentredTitleFit(title: string) {

@@ -1,0 +1,140 @@
+// The web build's start for an owner who confirms before the app's shell has
+// come: the root opens the dashboard's frame at the confirmation and draws
+// the portal's first frame around it, and the shell then starts on the
+// portal. Here the browser's frame is a stand-in that notes what was opened.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LOGIN_MARKER_KEY } from '../loginMarker';
+import { captureConsole } from '../test/console';
+import { createFakePlatform } from '../test/fakePlatform';
+import { flush, renderApp } from '../test/renderApp';
+import { shellScriptUnderTest, type ShellScriptUnderTest } from '../test/shellScript';
+import { lazyScreenTexts } from '../ui/lazyModule';
+
+const DASHBOARD = 'https://portal.tessarohub.example/dashboard';
+
+/** The shell's script for this test: it arrives, or fails, when the test says. */
+const mockShell: { current?: ShellScriptUnderTest } = {};
+const mockFrames: { opened: string[]; dropped: number } = { opened: [], dropped: 0 };
+
+jest.mock('../scripts', () => {
+  const { useLazyModule } = jest.requireActual<typeof import('../ui/lazyModule')>('../ui/lazyModule');
+  return { useAppShell: () => useLazyModule(mockShell.current!.script) };
+});
+
+jest.mock('../platform/earlyFrame', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    openEarlyFrame: (url: string) => {
+      mockFrames.opened.push(url);
+      return true;
+    },
+    dropEarlyFrame: () => {
+      mockFrames.dropped += 1;
+    },
+    EarlyFrameHost: () => <View testID="early-frame" />,
+  };
+});
+
+beforeEach(() => {
+  mockFrames.opened = [];
+  mockFrames.dropped = 0;
+  mockShell.current = shellScriptUnderTest();
+});
+
+const errorLines = captureConsole();
+
+const shellArrives = (index = 0) => mockShell.current!.arrives(index);
+
+async function returningOwner() {
+  const fake = createFakePlatform();
+  fake.store.set(LOGIN_MARKER_KEY, 'userTokenOrIdentifier');
+  await renderApp(fake);
+  return fake;
+}
+
+describe("the portal's first frame", () => {
+  test('a confirmation before the shell opens the dashboard at once, and the shell starts on the portal, with no second gate', async () => {
+    const fake = await returningOwner();
+    await fake.prompts[0]!.confirm();
+    await flush();
+    expect(mockFrames.opened).toEqual([DASHBOARD]);
+    expect(screen.getByTestId('portal-first-frame')).toBeTruthy();
+    expect(screen.getByTestId('early-frame')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'TessaroHub Data Services' })).toBeTruthy();
+    expect(screen.queryByTestId('biometric-gate')).toBeNull();
+
+    // The shell goes straight to the portal: no gate reads the store again.
+    fake.storeFailures.read = new Error('not to be read');
+    await shellArrives();
+    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(screen.queryByTestId('portal-first-frame')).toBeNull();
+    expect(screen.queryByTestId('biometric-gate')).toBeNull();
+    expect(fake.webViews.map((view) => view.loads)).toEqual([[DASHBOARD]]);
+    expect(fake.prompts).toHaveLength(1);
+    expect(fake.prompts[0]!.isCancelled).toBe(false);
+    expect(errorLines).toEqual([]);
+  });
+
+  type Road = [string, (fake: ReturnType<typeof createFakePlatform>) => Promise<void>, string];
+  const roads: Road[] = [
+    ['a refusal', (fake) => fake.prompts[0]!.refuse(), 'Authenticating...'],
+    ['a failure', (fake) => fake.prompts[0]!.fail(new Error('lockout')), 'Biometric authentication failed.'],
+    [
+      'a confirmation with no login marker',
+      async (fake) => {
+        fake.store.delete(LOGIN_MARKER_KEY);
+        await fake.prompts[0]!.confirm();
+      },
+      'Credentials not found. Please log in again.',
+    ],
+  ];
+  test.each(roads)('%s before the shell opens nothing; the gate acts on it once the shell has come', async (_road, give, shown) => {
+    const fake = await returningOwner();
+    await give(fake);
+    await flush();
+    expect(screen.getByTestId('biometric-gate')).toBeTruthy();
+    await shellArrives();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(mockFrames.opened).toEqual([]);
+    expect(fake.webViews).toHaveLength(0);
+    expect(fake.prompts).toHaveLength(1);
+  });
+
+  test('a confirmation after the shell has come is the gate\'s own: nothing is opened early', async () => {
+    const fake = await returningOwner();
+    await shellArrives();
+    await fake.prompts[0]!.confirm();
+    await flush();
+    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(mockFrames.opened).toEqual([]);
+    expect(fake.prompts).toHaveLength(1);
+  });
+
+  test('a shell that fails to load after the dashboard opened says so, and "Try again" brings the portal on that page', async () => {
+    const fake = await returningOwner();
+    await fake.prompts[0]!.confirm();
+    await flush();
+    await act(async () => mockShell.current!.loads[0]!.reject(new Error('Failed to fetch')));
+    expect(screen.getByText(lazyScreenTexts.failed)).toBeTruthy();
+    expect(errorLines).toEqual([`${lazyScreenTexts.errorLinePrefix}Failed to fetch`]);
+    expect(mockFrames.dropped).toBe(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: lazyScreenTexts.tryAgain }));
+    expect(screen.getByTestId('portal-first-frame')).toBeTruthy();
+    await shellArrives(1);
+    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(mockFrames.opened).toEqual([DASHBOARD]);
+    expect(fake.prompts).toHaveLength(1);
+  });
+
+  test('an app that goes before its shell has come closes the frame it opened', async () => {
+    const fake = createFakePlatform();
+    fake.store.set(LOGIN_MARKER_KEY, 'userTokenOrIdentifier');
+    const { unmount } = await renderApp(fake);
+    await fake.prompts[0]!.confirm();
+    await flush();
+    await unmount();
+    expect(mockFrames.dropped).toBe(1);
+  });
+});
