@@ -22,6 +22,9 @@ jest.mock('../scripts', () => {
   return { useAppShell: () => useLazyModule(mockShell.current!.script) };
 });
 
+// The web build's, which draws it around the frame.
+jest.mock('../portal/portalFirstFrame', () => jest.requireActual('../portal/portalFirstFrame.web'));
+
 jest.mock('../platform/earlyFrame', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -1,7 +1,7 @@
 // A returning owner who confirms before the web build's shell has come
 // need not wait for it to see the dashboard: the first script opens the
 // dashboard's frame at the confirmation and draws the portal's first frame
-// around it (portalFirstFrame.tsx), and the shell, once it and the portal
+// around it (portalFirstFrame.web.tsx), and the shell, once it and the portal
 // have come, starts on the portal, which takes that frame on. Nothing is
 // opened for a refusal, a failure, or a start with no login marker: the gate
 // acts on those as it always has. Nor once the shell is in: its gate then
