@@ -197,11 +197,25 @@ describe('first use of the web build', () => {
     // Something of this page's own, to find it again after the portal has come.
     const dashboard = page.frames().find((frame) => new URL(frame.url()).pathname === '/dashboard');
     await dashboard.evaluate(() => (window.isSeenInTheFirstFrame = true));
+    // Each frame painted from here until the portal's own button is there:
+    // whether it showed a portal with the page in it.
+    await page.evaluate(() => {
+      window.paintedWithoutPortal = 0;
+      const look = () => {
+        const portal = document.querySelector('[data-testid="portal-first-frame"], [data-testid="portal"]');
+        const frame = document.querySelector('[data-testid="portal-web-view"]');
+        const box = portal && portal.getBoundingClientRect();
+        if (!box || box.height === 0 || !frame || !portal.contains(frame)) window.paintedWithoutPortal += 1;
+        if (!document.querySelector('[data-testid="menu-button"]')) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
 
     releaseShell();
     await page.getByTestId('menu-button').waitFor({ timeout: UI_TIMEOUT });
     expect(await page.getByTestId('portal-first-frame').count()).toBe(0);
     expect(await page.getByTestId('biometric-gate').count()).toBe(0);
+    expect(await page.evaluate(() => window.paintedWithoutPortal)).toBe(0);
     // The same page, never loaded again.
     expect(await dashboard.evaluate(() => window.isSeenInTheFirstFrame)).toBe(true);
     expect(dashboardLoads).toEqual(['frame']);
