@@ -6,8 +6,8 @@ import { loadLaterScripts, portalScript } from './scripts.web';
 import { lazyModule } from './ui/lazyModule';
 import { lazyScreen } from './ui/lazyScreen';
 
-export const LoginPage = lazyScreen(lazyModule(() => import('./login/login').then((module) => module.LoginPage))).Screen;
-export const WebViewDemo = lazyScreen(portalScript).Screen;
+export const LoginPage = lazyScreen(lazyModule(() => import('./login/login').then((module) => module.LoginPage)));
+export const WebViewDemo = lazyScreen(portalScript);
 
 /**
  * Once the gate is on view: asks again for the shell's or the portal's

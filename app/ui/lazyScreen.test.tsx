@@ -33,8 +33,9 @@ const shown = (Screen: ComponentType<{ name: string }>) => (
 describe('a screen loaded on its own', () => {
   test('shows a busy indicator, then the screen; loaded once, it comes at once', async () => {
     const { load, answer } = controlledLoad();
-    const { Screen, preload } = lazyScreen(lazyModule(load));
-    void preload();
+    const script = lazyModule(load);
+    const Screen = lazyScreen(script);
+    void script.preload();
     const first = await render(shown(Screen));
     expect(screen.getByLabelText(lazyScreenTexts.loading)).toBeTruthy();
 
@@ -52,7 +53,7 @@ describe('a screen loaded on its own', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const { load, answer } = controlledLoad();
-      const { Screen } = lazyScreen(lazyModule(load));
+      const Screen = lazyScreen(lazyModule(load));
       await render(shown(Screen));
       expect(load).toHaveBeenCalledTimes(1);
 

@@ -9,16 +9,9 @@ import { type LazyModule, lazyScreenTexts, useLazyModule } from './lazyModule';
 
 export { lazyScreenTexts };
 
-export interface LazyScreen<P extends object> {
-  /** The screen: its own code once loaded, a busy indicator until then. */
-  Screen: ComponentType<P>;
-  /** Starts loading the code now; a failed load is tried again on the next call. */
-  preload: () => Promise<ComponentType<P>>;
-}
-
-/** The screen whose code `script` brings. */
-export function lazyScreen<P extends object>(script: LazyModule<ComponentType<P>>): LazyScreen<P> {
-  function Screen(props: P) {
+/** The screen whose code `script` brings: that code once loaded, a busy indicator until then. */
+export function lazyScreen<P extends object>(script: LazyModule<ComponentType<P>>): ComponentType<P> {
+  return function Screen(props: P) {
     const { value: component, hasFailed, tryAgain } = useLazyModule(script);
     if (component) return createElement(component, props);
     return (
@@ -37,9 +30,7 @@ export function lazyScreen<P extends object>(script: LazyModule<ComponentType<P>
         )}
       </View>
     );
-  }
-
-  return { Screen, preload: script.preload };
+  };
 }
 
 const styles = StyleSheet.create({
