@@ -16,6 +16,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { LOGIN_MARKER_KEY } from '../loginMarker';
+import { openEarlyFrame } from '../platform/earlyFrame';
 import { usePlatform } from '../platform/PlatformContext';
 import { expiryDialog } from '../portal/sessionExpiry';
 import { AlertDialog } from '../ui/AlertDialog';
@@ -69,6 +70,9 @@ function useBiometricLoginPageState() {
           messageBar.show(gateTexts.noMarker);
           moves.replaceWith('LoginPage');
         } else {
+          // The page is asked for now, not once the portal has rendered:
+          // the portal's web view takes this frame on (the web build).
+          openEarlyFrame(dashboardUrl());
           moves.replaceWith('WebViewDemo', { url: dashboardUrl() });
         }
       } catch (error) {

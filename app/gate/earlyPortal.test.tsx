@@ -104,13 +104,13 @@ describe("the portal's first frame", () => {
     expect(fake.prompts).toHaveLength(1);
   });
 
-  test('a confirmation after the shell has come is the gate\'s own: nothing is opened early', async () => {
+  test('a confirmation after the shell has come is the gate\'s own: it opens the frame as it moves on', async () => {
     const fake = await returningOwner();
     await shellArrives();
     await fake.prompts[0]!.confirm();
     await flush();
     expect(screen.getByTestId('portal')).toBeTruthy();
-    expect(mockFrames.opened).toEqual([]);
+    expect(mockFrames.opened).toEqual([DASHBOARD]);
     expect(fake.prompts).toHaveLength(1);
   });
 

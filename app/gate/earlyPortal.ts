@@ -5,7 +5,7 @@
 // have come, starts on the portal, which takes that frame on. Nothing is
 // opened for a refusal, a failure, or a start with no login marker: the gate
 // acts on those as it always has. Nor once the shell is in: its gate then
-// carries the attempt on itself.
+// carries the attempt on itself, and opens the frame as it moves on.
 import { type RefObject, useEffect, useState } from 'react';
 
 import { LOGIN_MARKER_KEY } from '../loginMarker';

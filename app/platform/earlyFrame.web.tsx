@@ -1,7 +1,8 @@
-// The dashboard's frame, opened by the web build's first script as soon as
-// the owner has confirmed, while the app's shell and the portal are still
-// on their way; the portal's web view takes that same frame on when it
-// mounts. A frame taken out of the document unloads, so it is only ever
+// The dashboard's frame, opened as soon as the owner has confirmed: by the
+// web build's first script while the app's shell and the portal are still
+// on their way, or by the gate as it moves to the portal, so that the page
+// is asked for before the portal has rendered. The portal's web view takes
+// that same frame on when it mounts. A frame taken out of the document unloads, so it is only ever
 // moved with `moveBefore`, which keeps its page running: where the browser
 // lacks it, nothing opens early and the portal loads its page as it did.
 //
