@@ -31,11 +31,24 @@ const listLeftOut = join(__dirname, 'metro/listLeftOut.js');
 const isColor = (moduleName) => moduleName === 'color';
 const fromTheApp = join(__dirname, 'package.json');
 
+// Paper's index and its shadows take the Material 2 palette whole, as one
+// object of some 250 colours, so the bundle keeps every colour though the
+// app reads none of them and the shadows only black. They get the palette's
+// black alone (metro/paletteBlack.js); Paper's components import the few
+// colours they use by name, and the rest are left out.
+const paletteWholeIn = new Map([
+  ['./styles/themes/v2/colors', /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]index\.js$/],
+  ['./themes/v2/colors', /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/],
+]);
+const takesPaletteWhole = (moduleName, path) => paletteWholeIn.get(moduleName)?.test(path) ?? false;
+const paletteBlack = join(__dirname, 'metro/paletteBlack.js');
+
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconLookups.has(moduleName) && isInPaper(context.originModulePath)) return { type: 'empty' };
   if (animatedLists.has(moduleName) && isWebAnimated(context.originModulePath)) return { type: 'sourceFile', filePath: listLeftOut };
+  if (takesPaletteWhole(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: paletteBlack };
   if (isColor(moduleName) && isInPaper(context.originModulePath)) {
     return context.resolveRequest({ ...context, originModulePath: fromTheApp }, moduleName, platform);
   }

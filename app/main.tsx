@@ -12,7 +12,7 @@ import { registerRootComponent } from 'expo';
 // connection takes them on as soon as the first script has come.
 import { useAppShell } from './scripts';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { dashboardUrl, useEarlyPortal } from './gate/earlyPortal';
@@ -20,7 +20,7 @@ import { createFirstAttempt, FirstAttemptContext } from './gate/firstAttempt';
 import { GateFirstFrame } from './gate/gateFrame';
 import { DemoPromptHost } from './platform/demoPrompt';
 import { registerPlugins } from './platform/registration';
-import { FirstFrameMenuTapContext } from './portal/firstFrameMenuTap';
+import { FirstFrameMenuContext, useFirstFrameMenu } from './portal/firstFrameMenu';
 import { PortalFirstFrame } from './portal/portalFirstFrame';
 import { loadIconFonts } from './ui/iconFonts';
 
@@ -33,14 +33,8 @@ export function ZentavoApp({ windowMetrics }: { windowMetrics?: Metrics | null }
   // As of the last commit: once the shell is drawn, its gate has the first attempt.
   const isShellDrawn = useRef(false);
   const isPortalFirst = useEarlyPortal(firstAttempt, isShellDrawn);
-  // A tap on the first frame's menu button: on view until the portal comes, which takes it on.
-  const [isMenuPressed, setIsMenuPressed] = useState(false);
-  const menuTap = useRef(false);
-  const takeMenuTap = useCallback(() => {
-    const isTapped = menuTap.current;
-    menuTap.current = false;
-    return isTapped;
-  }, []);
+  // The first frame's menu and drawer, until the portal comes and takes them on.
+  const { handover: menuHandover, ...firstFrameMenu } = useFirstFrameMenu();
   const { value: Shell, hasFailed, tryAgain } = useAppShell(isPortalFirst);
   useLayoutEffect(() => {
     isShellDrawn.current = Shell !== undefined;
@@ -52,17 +46,11 @@ export function ZentavoApp({ windowMetrics }: { windowMetrics?: Metrics | null }
       <StatusBar style="dark" />
       {/* The gate's first frame is centred: it needs no insets. */}
       {Shell ? (
-        <FirstFrameMenuTapContext.Provider value={takeMenuTap}>
+        <FirstFrameMenuContext.Provider value={menuHandover}>
           <Shell windowMetrics={windowMetrics} initialPortalUrl={isPortalFirst ? dashboardUrl() : undefined} />
-        </FirstFrameMenuTapContext.Provider>
+        </FirstFrameMenuContext.Provider>
       ) : isPortalFirst && !hasFailed ? (
-        <PortalFirstFrame
-          isMenuPressed={isMenuPressed}
-          onMenuPress={() => {
-            menuTap.current = true;
-            setIsMenuPressed(true);
-          }}
-        />
+        <PortalFirstFrame {...firstFrameMenu} />
       ) : (
         <GateFirstFrame hasFailed={hasFailed} onTryAgain={tryAgain} />
       )}

@@ -8,14 +8,20 @@
 // person who confirmed just then.
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { firstFrameDrawerScript } from './portal/firstFrameDrawerScript';
 import type { AppShellProps } from './shell';
 import { lazyModule, type LazyModuleState, useLazyModule } from './ui/lazyModule';
 
 export const shellScript = lazyModule<ComponentType<AppShellProps>>(() => import('./shell').then((module) => module.AppShell));
 export const portalScript = lazyModule(() => import('./portal/portal').then((module) => module.WebViewDemo));
 
-/** Asks for the shell's and the portal's scripts unless they are here; one on its way is not asked for again. */
+/**
+ * Asks for the first frame's drawer, the shell's and the portal's scripts
+ * unless they are here; one on its way is not asked for again. The drawer's
+ * first: it is small, and opens the menu of the portal's first frame.
+ */
 export function loadLaterScripts(): void {
+  firstFrameDrawerScript.preload().catch(() => {});
   shellScript.preload().catch(() => {});
   portalScript.preload().catch(() => {});
 }

@@ -1,61 +1,18 @@
-// The portal's side drawer: the constant menu catalogue and the panel that
-// shows it. The panel opens nothing itself: a tap hands the row's own record
-// to the portal and closes the drawer.
+// The portal's side drawer: the panel that shows the menu catalogue, with
+// Paper's list rows. The panel opens nothing itself: a tap hands the row's
+// own record to the portal and closes the drawer.
 import { createContext, useContext } from 'react';
-import { I18nManager, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_NAME } from '../appName';
-import { outsideAddresses, contactEmail, contactPhone, serviceOrigin } from '../settings';
-import { GlyphIcon, type IconGlyph, materialIcon } from '../ui/Glyph';
+import { GlyphIcon } from '../ui/Glyph';
 import { useMessageBarReach } from '../ui/MessageBar';
-import { DrawerInitialFocusContext } from '../ui/SideDrawer';
-import { breakableAddress, fitsAtSize, readableFontSize } from '../ui/textFit';
+import type { MenuItem } from './menuCatalogue';
+import { SidebarPanel, type SidebarRowProps } from './sidebarPanel';
 
-export interface MenuItem {
-  readonly title: string;
-  /** An absolute address, or "" for the share entry. */
-  readonly url: string;
-  readonly icon?: IconGlyph;
-  readonly external: boolean;
-  /** "main" or "more"; any other value keeps the record out of the drawer. */
-  readonly section?: unknown;
-}
-
-const brand = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'FontAwesomeBrands', codePoint });
-const solid = (codePoint: number): IconGlyph => Object.freeze({ fontFamily: 'FontAwesomeSolid', codePoint });
-
-const item = (record: MenuItem): MenuItem => Object.freeze(record);
-
-export const menuCatalogue: readonly MenuItem[] = Object.freeze([
-  item({ title: 'Home', url: serviceOrigin, icon: materialIcon('home'), external: false, section: 'main' }),
-  item({ title: 'About Us', url: `${serviceOrigin}/about.php`, icon: materialIcon('info'), external: false, section: 'main' }),
-  item({ title: 'Facebook', url: outsideAddresses.facebook, icon: brand(61594), external: true, section: 'main' }),
-  item({ title: 'Twitter', url: outsideAddresses.twitter, icon: brand(61593), external: true, section: 'main' }),
-  item({ title: 'Instagram', url: outsideAddresses.instagram, icon: brand(61805), external: true, section: 'main' }),
-  item({ title: 'Youtube', url: outsideAddresses.youtube, icon: brand(61799), external: true, section: 'main' }),
-  item({ title: 'Contact Us', url: outsideAddresses.chat, icon: materialIcon('contact_mail'), external: true, section: 'main' }),
-  item({ title: 'AIRTIME TO CASH', url: outsideAddresses.chat, icon: materialIcon('attach_money'), external: true, section: 'main' }),
-  item({ title: 'Developer', url: outsideAddresses.developer, icon: solid(61729), external: true, section: 'main' }),
-  item({ title: 'Rate us', url: outsideAddresses.storeDetails, icon: materialIcon('star_rate'), external: true, section: 'more' }),
-  item({ title: 'More Apps', url: outsideAddresses.storeDeveloper, icon: materialIcon('apps'), external: true, section: 'more' }),
-  item({ title: 'Share', url: '', icon: materialIcon('share'), external: false, section: 'more' }),
-]);
-
-export const isMainSection = (record: MenuItem): boolean => record.section === 'main';
-export const isMoreSection = (record: MenuItem): boolean => record.section === 'more';
-
-/** The drawer's two groups, each in list order. */
-export function groupMenuItems(menuItems: readonly MenuItem[]) {
-  return { main: menuItems.filter(isMainSection), more: menuItems.filter(isMoreSection) };
-}
-
-export const SIDEBAR_WIDTH_FACTOR = 0.7;
-
-export function sidebarWidth(windowWidth: number): number {
-  return windowWidth * SIDEBAR_WIDTH_FACTOR;
-}
+export { groupMenuItems, isMainSection, isMoreSection, type MenuItem, menuCatalogue, SIDEBAR_WIDTH_FACTOR, sidebarWidth } from './menuCatalogue';
+export { headerLayout } from './sidebarPanel';
 
 /** Closes the drawer the panel sits in; given by the screen that hosts it. */
 export const DrawerCloseContext = createContext<() => void>(() => {});
@@ -67,158 +24,46 @@ export interface SidebarProps {
 
 export function Sidebar({ menuItems, onItemSelected }: SidebarProps) {
   const closeDrawer = useContext(DrawerCloseContext);
-  // The first row takes focus as the drawer opens.
-  const initialFocus = useContext(DrawerInitialFocusContext);
-  const { width, fontScale } = useWindowDimensions();
-  // The panel lies under the status bar, the navigation bar and, in
-  // landscape, a cut-out or the navigation bar at its leading edge.
-  const insets = useSafeAreaInsets();
-  const leadingInset = I18nManager.isRTL ? insets.right : insets.left;
-  // A message at the bottom would lie over the last rows: while one is up
-  // the list stops above it, as the page stops above the keyboard, so that
-  // no row lies under it, the drawer opening with the message up or not.
-  const messageReach = useMessageBarReach();
-  const { main, more } = groupMenuItems(menuItems);
-  const panelWidth = sidebarWidth(width);
-  const header = headerLayout(panelWidth - leadingInset, fontScale);
-  // One size for every row, so that the list reads as one: the largest at
-  // which each title's longest word fits its row, but never below the app's
-  // smallest text size; a word too long for its row at that size breaks.
-  const rowTitleWidth = panelWidth - leadingInset - ROW_FURNITURE_WIDTH;
-  const rowTitleSize = Math.min(
-    ROW_TITLE_SIZE,
-    ...menuItems.map((record) => readableFontSize({ text: record.title, fontSize: ROW_TITLE_SIZE, width: rowTitleWidth, fontScale })),
+  return (
+    <SidebarPanel
+      menuItems={menuItems}
+      onRowPress={(record) => {
+        onItemSelected(record);
+        closeDrawer();
+      }}
+      Row={SidebarRow}
+      divider={<Divider testID="sidebar-divider" />}
+      insets={useSafeAreaInsets()}
+      messageReach={useMessageBarReach()}
+    />
   );
-  const row = (record: MenuItem, index: number) => (
+}
+
+function SidebarRow({ record, titleStyle, paddingStart, focusRef, onPress, testID }: SidebarRowProps) {
+  return (
     <List.Item
-      key={index}
-      ref={index === 0 ? (initialFocus ?? undefined) : undefined}
+      // Paper's rows type their views as React Native's older classes did.
+      ref={focusRef as never}
       title={record.title}
       // Titles wrap at their spaces at large font sizes rather than being
       // cut short; a word longer than the row makes the rows' text smaller,
       // down to the smallest size, and breaks below it.
       titleNumberOfLines={0}
-      titleStyle={[styles.rowTitle, { fontSize: rowTitleSize }]}
+      titleStyle={titleStyle}
       accessibilityRole="button"
       accessibilityLabel={record.title}
-      style={{ paddingStart: leadingInset }}
+      style={{ paddingStart }}
       left={() => (
         <View style={styles.rowGlyph}>
           <GlyphIcon glyph={record.icon} />
         </View>
       )}
-      onPress={() => {
-        onItemSelected(record);
-        closeDrawer();
-      }}
-      testID={`menu-row-${record.title}`}
+      onPress={onPress}
+      testID={testID}
     />
   );
-  return (
-    <View style={styles.panelBackground}>
-    <ScrollView
-      style={[styles.panel, { width: panelWidth, marginBottom: messageReach }]}
-      // The message's reach counts the navigation bar in.
-      contentContainerStyle={{ paddingBottom: messageReach > 0 ? 0 : insets.bottom }}
-      testID="sidebar">
-      <View
-        style={[styles.header, { paddingTop: Math.max(insets.top + HEADER_GAP, HEADER_MIN_TOP), paddingStart: leadingInset + HEADER_GAP }]}
-        testID="sidebar-header">
-        <View style={header.isStacked ? styles.identityStacked : styles.identity} testID="sidebar-identity">
-          <Image source={require('../../assets/icon/splash.jpg')} style={styles.logo} resizeMode="contain" />
-          <View style={header.isStacked ? styles.identityTextStacked : styles.identityText}>
-            <HeaderText line={header.name} style={styles.appName} />
-            <HeaderText line={header.host} style={styles.headerText} />
-          </View>
-        </View>
-        <HeaderText line={header.email} style={styles.headerText} />
-        <HeaderText line={header.phone} style={styles.headerText} />
-      </View>
-      {main.map(row)}
-      <Divider testID="sidebar-divider" />
-      {more.map((record, index) => row(record, main.length + index))}
-    </ScrollView>
-    </View>
-  );
 }
-
-interface HeaderLine {
-  /** The text as drawn, with the breaks it allows. */
-  shown: string;
-  /** The text as assistive technology reads it. */
-  text: string;
-  fontSize: number;
-}
-
-function HeaderText({ line, style }: { line: HeaderLine; style: object }) {
-  return (
-    <Text style={[style, { fontSize: line.fontSize }]} accessibilityLabel={line.text}>
-      {line.shown}
-    </Text>
-  );
-}
-
-/**
- * The header's texts and their sizes on a panel `width` wide (its leading
- * inset left out). The logo stands beside the name and the host while both
- * fit there at their sizes, and above them when they do not. An address
- * breaks only after its dots, "@" and colon, and a word longer than its
- * line is drawn smaller, down to the app's smallest text size; only a word
- * that does not fit even at that size is broken inside.
- */
-export function headerLayout(width: number, fontScale: number) {
-  const inner = width - 2 * HEADER_GAP;
-  const beside = inner - LOGO_SIZE - LOGO_GAP;
-  const host = new URL(serviceOrigin).host;
-  const lines = {
-    name: { text: APP_NAME, shown: APP_NAME, fontSize: APP_NAME_SIZE, isBold: true },
-    host: { text: host, shown: breakableAddress(host), fontSize: HEADER_TEXT_SIZE },
-    email: { text: `Email: ${contactEmail}`, shown: `Email: ${breakableAddress(contactEmail)}`, fontSize: HEADER_TEXT_SIZE },
-    phone: { text: `Call: +${contactPhone}`, shown: `Call: +${contactPhone}`, fontSize: HEADER_TEXT_SIZE },
-  };
-  const fits = (line: (typeof lines)[keyof typeof lines], lineWidth: number) =>
-    fitsAtSize({ text: line.shown, fontSize: line.fontSize, width: lineWidth, fontScale, isBold: 'isBold' in line });
-  const isStacked = !(fits(lines.name, beside) && fits(lines.host, beside));
-  const fitted = (line: (typeof lines)[keyof typeof lines], lineWidth: number): HeaderLine => ({
-    text: line.text,
-    shown: line.shown,
-    fontSize: readableFontSize({ text: line.shown, fontSize: line.fontSize, width: lineWidth, fontScale, isBold: 'isBold' in line }),
-  });
-  const identityWidth = isStacked ? inner : beside;
-  return {
-    isStacked,
-    name: fitted(lines.name, identityWidth),
-    host: fitted(lines.host, identityWidth),
-    email: fitted(lines.email, inner),
-    phone: fitted(lines.phone, inner),
-  };
-}
-
-const HEADER_GAP = 16;
-const LOGO_SIZE = 60;
-const LOGO_GAP = 12;
-const APP_NAME_SIZE = 20;
-const HEADER_TEXT_SIZE = 14;
-const ROW_TITLE_SIZE = 16;
-// What a row gives its title's width to: the glyph's 16 and 24, the
-// title's 16 from the glyph and the row's 24 at its trailing end (Paper's
-// list row).
-const ROW_FURNITURE_WIDTH = 16 + 24 + 16 + 24;
-// The header's top where no status bar lies over it (the web build).
-const HEADER_MIN_TOP = 40;
 
 const styles = StyleSheet.create({
-  // The panel's white reaches down under the message too.
-  panelBackground: { flex: 1, backgroundColor: '#FFFFFF' },
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: '#282727', paddingEnd: HEADER_GAP, paddingBottom: HEADER_GAP, gap: 4 },
-  identity: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  identityStacked: { flexDirection: 'column', alignItems: 'flex-start', marginBottom: 8 },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
-  identityText: { marginLeft: LOGO_GAP, flexShrink: 1 },
-  identityTextStacked: { marginTop: 8, alignSelf: 'stretch' },
-  appName: { color: '#FFFFFF', fontSize: APP_NAME_SIZE, fontWeight: '700' },
-  headerText: { color: '#FFFFFF', fontSize: HEADER_TEXT_SIZE },
-  rowTitle: { fontSize: ROW_TITLE_SIZE, fontWeight: '400' },
   rowGlyph: { justifyContent: 'center', paddingLeft: 16 },
 });

@@ -1,7 +1,8 @@
 // The web build's start for an owner who confirms before the app's shell has
 // come: the root opens the dashboard's frame at the confirmation and draws
 // the portal's first frame around it, and the shell then starts on the
-// portal. Here the browser's frame is a stand-in that notes what was opened.
+// portal. Here the browser's frame is a stand-in that notes what was opened,
+// and the first frame's drawer comes in a script the test sends when it says.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +12,7 @@ import { createFakePlatform } from '../test/fakePlatform';
 import { screensOnView } from '../test/portal';
 import { flush, renderApp } from '../test/renderApp';
 import { shellScriptUnderTest, type ShellScriptUnderTest } from '../test/shellScript';
-import { lazyScreenTexts } from '../ui/lazyModule';
+import { type LazyModule, lazyModule, lazyScreenTexts } from '../ui/lazyModule';
 
 const DASHBOARD = 'https://portal.tessarohub.example/dashboard';
 
@@ -41,7 +42,35 @@ jest.mock('../platform/earlyFrame', () => {
   };
 });
 
+/** The first frame's drawer's script, and the back key while the portal's is held for it. */
+const mockDrawer: { script?: LazyModule<unknown>; arrive?: () => void; backTakers: (() => boolean)[] } = { backTakers: [] };
+
+jest.mock('../portal/firstFrameDrawerScript', () => ({
+  get firstFrameDrawerScript() {
+    return mockDrawer.script;
+  },
+}));
+
+jest.mock('../platform/device.web', () => ({
+  takeBackWhileHeld: (take: () => boolean) => {
+    mockDrawer.backTakers.push(take);
+    return () => mockDrawer.backTakers.splice(mockDrawer.backTakers.indexOf(take), 1);
+  },
+}));
+
+/** A back press while the first frame holds the back key: true when something took it. */
+const pressBackUnderFirstFrame = () => act(() => [...mockDrawer.backTakers].reverse().some((take) => take()));
+
+const drawerArrives = () => act(async () => mockDrawer.arrive!());
+
 beforeEach(() => {
+  mockDrawer.backTakers = [];
+  mockDrawer.script = lazyModule(
+    () =>
+      new Promise((resolve) => {
+        mockDrawer.arrive = () => resolve(jest.requireActual<typeof import('../portal/firstFrameDrawer')>('../portal/firstFrameDrawer').FirstFrameDrawer);
+      }),
+  );
   mockFrames.opened = [];
   mockFrames.dropped = 0;
   mockShell.current = shellScriptUnderTest();
@@ -93,7 +122,7 @@ describe("the portal's first frame", () => {
         await shellArrives(1);
       },
     ],
-  ])("a tap on the first frame's menu button stays pressed, and the portal opens its drawer as it comes: the shell %s", async (_case, shellComes) => {
+  ])("a tap on the first frame's menu button before the drawer's script stays pressed, and the portal opens its drawer as it comes: the shell %s", async (_case, shellComes) => {
     const fake = await returningOwner();
     await fake.prompts[0]!.confirm();
     await flush();
@@ -109,6 +138,68 @@ describe("the portal's first frame", () => {
     expect(screen.getByTestId('portal', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close drawer' })).toBeTruthy();
     expect(screen.getByText('About Us')).toBeTruthy();
+  });
+
+  async function firstFrameDrawerOpen() {
+    const fake = await returningOwner();
+    await fake.prompts[0]!.confirm();
+    await flush();
+    await drawerArrives();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    return fake;
+  }
+
+  test("with the drawer's script in, the first frame's menu opens the first frame's drawer, and the portal takes it on open", async () => {
+    await firstFrameDrawerOpen();
+    expect(screen.getByTestId('first-frame-drawer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close drawer' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    // The bar and the page beneath are out of screen readers' reach.
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+
+    await shellArrives();
+    expect(screen.queryByTestId('first-frame-drawer')).toBeNull();
+    expect(screen.getByTestId('portal', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close drawer' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  });
+
+  test.each([
+    ['About Us', (fake: ReturnType<typeof createFakePlatform>) => expect(fake.webViews[0]!.loads).toEqual([DASHBOARD, 'https://portal.tessarohub.example/about.php'])],
+    ['Share', (fake: ReturnType<typeof createFakePlatform>) => expect(fake.shared).toEqual(['Check out this amazing app: https://portal.tessarohub.example'])],
+  ])("a row chosen in the first frame's drawer (%s) closes it, and the portal carries it out as it comes, once", async (title, carriedOut) => {
+    const fake = await firstFrameDrawerOpen();
+    await fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(screen.queryByTestId('first-frame-drawer')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(fake.shared).toEqual([]);
+
+    await shellArrives();
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
+    carriedOut(fake);
+  });
+
+  test("the back key closes the first frame's drawer, and the portal then opens none", async () => {
+    await firstFrameDrawerOpen();
+    expect(await pressBackUnderFirstFrame()).toBe(true);
+    expect(screen.queryByTestId('first-frame-drawer')).toBeNull();
+    // With nothing open the press is the portal's, which it keeps for later.
+    expect(await pressBackUnderFirstFrame()).toBe(false);
+    await shellArrives();
+    expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
+  });
+
+  test("a tap whose drawer has not come is called off by the back key: the portal opens no drawer", async () => {
+    const fake = await returningOwner();
+    await fake.prompts[0]!.confirm();
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(await pressBackUnderFirstFrame()).toBe(true);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Open menu' }).props.style).backgroundColor).toBeUndefined();
+    await shellArrives();
+    expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
   });
 
   test("the time limit's gate asks again, and the first frame's tap opens the drawer of the first portal only", async () => {

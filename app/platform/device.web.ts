@@ -20,6 +20,8 @@ const BACK_ENTRY_KEY = 'tessaroBackEntry';
 const backHandlers: { handler: () => boolean }[] = [];
 // The back entry held for a listener yet to come, and whether Back was pressed meanwhile.
 let hold: { isPressed: boolean } | null = null;
+// Asked first of a press while the entry is held (takeBackWhileHeld).
+const heldPressTakers: { take: () => boolean }[] = [];
 // The back entry on top: its mark in the history's state, and its key where
 // the browser has the Navigation API.
 let backEntry: { mark: string; key: string | null } | null = null;
@@ -70,8 +72,9 @@ function stepOffBackEntry(left: { mark: string; key: string | null }): void {
 function onPopState(event: PopStateEvent): void {
   if (isLeaving || backEntry === null || markOf(event.state) === backEntry.mark) return;
   if (hold) {
-    // Kept for the listener to come; the entry goes back on top for the next press.
-    hold.isPressed = true;
+    // Kept for the listener to come, unless taken now; the entry goes back on top for the next press.
+    const isTaken = [...heldPressTakers].reverse().some((taker) => taker.take());
+    if (!isTaken) hold.isPressed = true;
     pushBackEntry();
     return;
   }
@@ -96,6 +99,20 @@ export function holdBackKey(): Unsubscribe {
   if (backEntry === null) pushBackEntry();
   return () => {
     if (hold === held) hold = null;
+  };
+}
+
+/**
+ * While the back entry is held, a press goes first to `take` (the last
+ * added first): one that it takes (returns true for) is not kept for the
+ * listener to come. Once the hold has ended it hears of nothing.
+ */
+export function takeBackWhileHeld(take: () => boolean): Unsubscribe {
+  const taker = { take };
+  heldPressTakers.push(taker);
+  return () => {
+    const index = heldPressTakers.indexOf(taker);
+    if (index >= 0) heldPressTakers.splice(index, 1);
   };
 }
 

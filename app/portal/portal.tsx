@@ -7,7 +7,7 @@
 // wait for a tap (usePageFiles), and a page's print button (usePagePrint).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ import { type FocusTarget, hiddenFromAccessibility, useFocusReturn } from '../ui
 import { PageNotShown } from '../ui/PageNotShown';
 import { type RootStackParamList, useScreenMoves } from '../ui/screenMoves';
 import { EDGE_SWIPE_WIDTH, SideDrawer } from '../ui/SideDrawer';
-import { FirstFrameMenuTapContext } from './firstFrameMenuTap';
+import { FirstFrameMenuContext } from './firstFrameMenu';
 import { PORTAL_TITLE } from './portalTitle';
 import { useForegroundMessages } from './useForegroundMessages';
 import { usePageFiles } from './usePageFiles';
@@ -62,9 +62,9 @@ function useIsWebViewPass(): boolean {
 }
 
 /** The drawer's state, and the same as set (not yet drawn) for answers that come later. */
-function useDrawerState() {
-  const [isDrawerOpen, setDrawerState] = useState(false);
-  const isDrawerOpenNow = useRef(false);
+function useDrawerState(isInitiallyOpen: boolean) {
+  const [isDrawerOpen, setDrawerState] = useState(isInitiallyOpen);
+  const isDrawerOpenNow = useRef(isInitiallyOpen);
   const setIsDrawerOpen = useCallback((isOpen: boolean) => {
     isDrawerOpenNow.current = isOpen;
     setDrawerState(isOpen);
@@ -81,15 +81,18 @@ function useWebViewDemoState(url: string) {
   // a dead one is being replaced.
   const _controller = useRef<PortalWebViewHandle | null>(null);
   const [pageLoad, setPageLoad] = useState<PageLoad | null>(null);
-  const drawer = useDrawerState();
+  // The menu of the web build's first frame, as the portal takes it on: a
+  // drawer open on view there stands open from the portal's first paint; a
+  // tap whose drawer had not come yet slides it open from that paint, as a
+  // tap does now; a row chosen there is carried out once the portal is in.
+  const firstFrameMenu = useContext(FirstFrameMenuContext);
+  const [fromFirstFrame] = useState(firstFrameMenu.peek);
+  const drawer = useDrawerState(fromFirstFrame.isDrawnOpen);
   const { setIsDrawerOpen, closeDrawer } = drawer;
-  // The menu tapped before the portal was there (the web build's first
-  // frame): the drawer slides open from the portal's first paint, as it
-  // does for a tap now.
-  const takeFirstFrameMenuTap = useContext(FirstFrameMenuTapContext);
   useLayoutEffect(() => {
-    if (takeFirstFrameMenuTap()) setIsDrawerOpen(true);
-  }, [takeFirstFrameMenuTap, setIsDrawerOpen]);
+    firstFrameMenu.take();
+    if (fromFirstFrame.isDrawerOpen && !fromFirstFrame.isDrawnOpen) setIsDrawerOpen(true);
+  }, [firstFrameMenu, fromFirstFrame, setIsDrawerOpen]);
   const isMounted = useRef(true);
   const isOnView = useCallback(() => isMounted.current && moves.isOnStack(), [moves]);
   useEffect(
@@ -171,6 +174,10 @@ function useWebViewDemoState(url: string) {
     }
     runDetached(() => _navigateTo(address, external));
   }
+  const onFirstFrameRow = useEffectEvent(_onItemSelected);
+  useEffect(() => {
+    if (fromFirstFrame.chosen) onFirstFrameRow(fromFirstFrame.chosen);
+  }, [fromFirstFrame]);
 
   return {
     _controller,

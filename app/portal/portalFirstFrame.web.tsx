@@ -1,37 +1,61 @@
 // The portal as the web build's first script draws it, when the owner
 // confirms before the app's shell has come: the app bar as Paper draws it
 // over the dashboard's frame, opened at the confirmation. The page is live
-// from the start, and so is the bar's button: the drawer comes with the
-// portal itself, which takes the frame on, page and all, and draws the same
-// bar in the same place. A tap on the button before then stays pressed on
-// view, and the portal opens its drawer as it comes.
+// from the start, and so is the bar's button: it opens the first frame's
+// drawer, whose small script comes ahead of the portal's. The portal takes
+// the frame on, page and all, and the drawer as it stands, and draws the
+// same bar in the same place. A tap on the button before the drawer's
+// script is in stays pressed on view, and the drawer opens as it comes.
 // Only React Native's own parts here, as in the gate's first frame.
+import { type ComponentRef, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { takeBackWhileHeld } from '../platform/device.web';
 import { EarlyFrameHost } from '../platform/earlyFrame';
 import { BAR_PADDING, centredTitleWidth, SIDE_WIDTH, TITLE_LINE_HEIGHT, TITLE_SIZE, titleLayout } from '../ui/appBarTitleLayout';
 import { GlyphIcon, materialIcon } from '../ui/Glyph';
 import { useIsIconFontSettled } from '../ui/iconFonts';
+import { useLazyModule } from '../ui/lazyModule';
 import { palette } from '../ui/palette';
+import type { FirstFrameDrawerProps } from './firstFrameDrawer';
+import { firstFrameDrawerScript } from './firstFrameDrawerScript';
 import type { PortalFirstFrameProps } from './portalFirstFrame';
 import { PORTAL_TITLE } from './portalTitle';
 
 const menuGlyph = materialIcon('menu');
 
-export function PortalFirstFrame({ isMenuPressed, onMenuPress }: PortalFirstFrameProps) {
+export function PortalFirstFrame({ isDrawerOpen, onMenuPress, onDrawerShown, onDrawerClose, onItemSelected }: PortalFirstFrameProps) {
   const { width, fontScale } = useWindowDimensions();
   // The browser has no side insets to keep clear of.
   const { fontSize, trailingReach } = titleLayout(PORTAL_TITLE, centredTitleWidth(width, { left: 0, right: 0 }), fontScale);
   // The menu icon and the title come on view together: the title waits for the icon's font.
   const isIconFontSettled = useIsIconFontSettled(menuGlyph.fontFamily);
+  const Drawer = useLazyModule(firstFrameDrawerScript).value;
+  const isDrawerShown = isDrawerOpen && Drawer !== undefined;
+  // Focus comes back to the menu button as the drawer closes (the drawer gives it back).
+  const menuButton = useRef<ComponentRef<typeof Pressable>>(null);
+  // The back key closes the open drawer, as the portal's does (the drawer
+  // takes the press itself), and calls off a tap whose drawer is yet to
+  // come; its press is not kept for the portal.
+  const isDrawerComing = isDrawerOpen && !isDrawerShown;
+  useEffect(() => {
+    if (!isDrawerComing) return undefined;
+    return takeBackWhileHeld(() => {
+      onDrawerClose();
+      return true;
+    });
+  }, [isDrawerComing, onDrawerClose]);
   return (
     <View style={styles.screen} testID="portal-first-frame">
+      {/* Under the open drawer, taken away from screen readers and the keyboard. */}
+      <View style={styles.screen} aria-hidden={isDrawerShown} {...{ inert: isDrawerShown }}>
       <View style={styles.bar}>
         <Pressable
+          ref={menuButton}
           role="button"
           aria-label={MENU_BUTTON_LABEL}
           onPress={onMenuPress}
-          style={({ pressed }) => [styles.button, (pressed || isMenuPressed) && styles.buttonPressed, !isIconFontSettled && styles.waitingForIcon]}
+          style={({ pressed }) => [styles.button, (pressed || isDrawerOpen) && styles.buttonPressed, !isIconFontSettled && styles.waitingForIcon]}
           testID="first-frame-menu-button">
           <GlyphIcon glyph={menuGlyph} size={24} color={palette.onSurfaceVariant} />
         </Pressable>
@@ -43,8 +67,18 @@ export function PortalFirstFrame({ isMenuPressed, onMenuPress }: PortalFirstFram
         <View style={styles.trailing} />
       </View>
       <EarlyFrameHost />
+      </View>
+      {isDrawerShown ? (
+        <ShownDrawer Drawer={Drawer} onShown={onDrawerShown} onClose={onDrawerClose} onItemSelected={onItemSelected} returnFocusTo={menuButton} takeBackKey={takeBackWhileHeld} />
+      ) : null}
     </View>
   );
+}
+
+/** The first frame's drawer, which tells when it is on view. */
+function ShownDrawer({ Drawer, onShown, ...props }: FirstFrameDrawerProps & { Drawer: (props: FirstFrameDrawerProps) => ReactNode; onShown(): void }) {
+  useLayoutEffect(onShown, [onShown]);
+  return <Drawer {...props} />;
 }
 
 const BUTTON_SIZE = 40;

@@ -6,7 +6,7 @@
 // The parent owns `open`: the drawer moves to what `open` says, and a swipe
 // or a tap on the scrim only asks, through onOpen and onClose. A parent that
 // does not follow the request sees the drawer go back to where `open` is.
-import { createContext, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -21,16 +21,13 @@ import {
   View,
 } from 'react-native';
 
-import { type FocusTarget, hiddenFromAccessibility, moveFocusTo, useModalKeys } from './modalFocus';
+import { CLOSE_DRAWER_LABEL, MENU_LABEL, SCRIM_COLOR } from './sideDrawerLook';
+import { DrawerInitialFocusContext, type FocusTarget, hiddenFromAccessibility, moveFocusTo, useModalKeys } from './modalFocus';
+
+export { CLOSE_DRAWER_LABEL, DrawerInitialFocusContext, MENU_LABEL, SCRIM_COLOR };
 
 /** How far from the leading edge a swipe may start to open the drawer. */
 export const EDGE_SWIPE_WIDTH = 20;
-/** What a screen reader calls the open drawer. */
-export const MENU_LABEL = 'Menu';
-/** The scrim's button, there while the drawer is open. */
-export const CLOSE_DRAWER_LABEL = 'Close drawer';
-/** Material's scrim: black at half opacity with the drawer full open, fading with it. */
-export const SCRIM_COLOR = 'rgba(0, 0, 0, 0.5)';
 // A move shorter than this is still a tap or a scroll, for the screen to take.
 const TOUCH_SLOP = 8;
 // Faster than this (points per millisecond, 500 a second) a release finishes
@@ -61,13 +58,6 @@ export interface SideDrawerProps {
   children: ReactNode;
   testID?: string;
 }
-
-/**
- * The view in the panel that takes focus as the drawer opens (the
- * keyboard's in the browser, TalkBack's on the phone); the panel's content
- * sets it on its first control.
- */
-export const DrawerInitialFocusContext = createContext<((instance: unknown) => void) | null>(null);
 
 function useIsReduceMotionEnabled(): boolean {
   const [isEnabled, setIsEnabled] = useState(false);

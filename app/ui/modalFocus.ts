@@ -7,13 +7,20 @@
 // On the phone "focus" is TalkBack's: React Native sends the view a
 // TYPE_VIEW_FOCUSED event, and TalkBack moves its focus to that view when
 // it can take it and is on screen.
-import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
+import { createContext, type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /** A view's host instance: the DOM element in the browser, the native view's handle on the phone. */
 export type FocusTarget = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 const isWeb = Platform.OS === 'web';
+
+/**
+ * The view in the panel that takes focus as the drawer opens (the
+ * keyboard's in the browser, TalkBack's on the phone); the panel's content
+ * sets it on its first control.
+ */
+export const DrawerInitialFocusContext = createContext<((instance: unknown) => void) | null>(null);
 
 /** Accessibility props that take a subtree away from screen readers and, in the browser, from the keyboard. */
 export function hiddenFromAccessibility(isHidden: boolean) {
