@@ -28,6 +28,7 @@ const GATE_FAILED = 'Biometric authentication failed.';
 const LOGIN_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
 const STAND_IN_QUESTION = 'This computer has no fingerprint reader or screen lock. Confirm as the phone would?';
 const SHELL_SCRIPT = /\/_expo\/static\/js\/web\/shell-[^/]*\.js$/;
+const FIRST_FRAME_DRAWER_SCRIPT = /\/_expo\/static\/js\/web\/firstFrameDrawer-[^/]*\.js$/;
 const EXIT_TITLE = 'Exit App';
 
 const artifact = (name) => {
@@ -57,7 +58,7 @@ const settle = (page) => page.waitForTimeout(1_500);
  * portal's first frame stays on view over the running dashboard; resolves
  * with the call that lets the script come.
  */
-async function restartUnderFirstFrame(page) {
+async function restartUnderFirstFrame(page, { isDrawerHeld = false } = {}) {
   const shellScript = /\/_expo\/static\/js\/web\/shell-[^/]*\.js$/;
   let releaseShell;
   const isShellReleased = new Promise((resolve) => (releaseShell = resolve));
@@ -65,6 +66,8 @@ async function restartUnderFirstFrame(page) {
     await isShellReleased;
     await route.continue();
   });
+  // The first frame's drawer's script, held until the portal has come.
+  if (isDrawerHeld) await page.route(FIRST_FRAME_DRAWER_SCRIPT, () => {});
   // The page's load waits for the held script.
   await page.reload({ waitUntil: 'commit' });
   await page.getByTestId('portal-first-frame').waitFor({ timeout: UI_TIMEOUT });
@@ -252,9 +255,9 @@ describe('first use of the web build', () => {
     await page.getByTestId('menu-row-Share').waitFor({ timeout: UI_TIMEOUT });
   });
 
-  test("a tap on the first frame's menu button stays pressed on view, and the drawer opens as the portal comes", async () => {
+  test("a tap on the first frame's menu button before the drawer's script stays pressed on view, and the drawer opens as the portal comes", async () => {
     const { page } = await openPortalAsDemoUser({ device: { viewport: { width: 360, height: 780 } } });
-    const releaseShell = await restartUnderFirstFrame(page);
+    const releaseShell = await restartUnderFirstFrame(page, { isDrawerHeld: true });
     const button = page.getByTestId('first-frame-menu-button');
     const background = () => button.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(await background()).toBe('rgba(0, 0, 0, 0)');
@@ -273,6 +276,89 @@ describe('first use of the web build', () => {
     await session.browser.screenshot('7e-drawer-opened-by-first-frame-tap');
     await page.getByTestId('menu-row-About Us').click();
     await portalFrame(page).getByRole('heading', { name: 'About Us' }).waitFor({ timeout: UI_TIMEOUT });
+  });
+
+  /** The focused element's test id, or its label. */
+  const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.getAttribute('aria-label'));
+
+  test("the first frame's menu opens the first frame's drawer; the portal takes it on open, the same drawer in the same place", async () => {
+    const { page } = await openPortalAsDemoUser({ device: { viewport: { width: 360, height: 780 } } });
+    const releaseShell = await restartUnderFirstFrame(page);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('first-frame-menu-button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('first-frame-drawer').waitFor({ timeout: UI_TIMEOUT });
+    expect(await page.getByRole('dialog', { name: 'Menu' }).count()).toBe(1);
+    // Focus went in.
+    expect(await focused(page)).toBe('menu-row-Home');
+    await page.waitForTimeout(600); // the slide, for the picture
+    const firstFramesDrawer = await page.screenshot();
+    await session.browser.screenshot('7f-first-frame-drawer');
+
+    releaseShell();
+    await page.getByTestId('first-frame-drawer').waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+    expect(await closeDrawerButton(page).count()).toBe(1);
+    expect(await focused(page)).toBe('menu-row-Home');
+    await page.waitForTimeout(600);
+    await session.browser.screenshot('7g-portal-took-the-drawer-on');
+    // The portal's drawer stands where the first frame's stood, pixel for pixel.
+    expect((await page.screenshot()).equals(firstFramesDrawer)).toBe(true);
+    await page.keyboard.press('Escape');
+    await closeDrawerButton(page).waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+    expect(await focused(page)).toBe('menu-button');
+  });
+
+  test("Tab stays in the first frame's drawer; Escape and Back close it, and focus comes back to the menu button", async () => {
+    const { page, context } = await openPortalAsDemoUser({ device: { viewport: { width: 360, height: 780 } } });
+    const cdp = await context.newCDPSession(page);
+    const releaseShell = await restartUnderFirstFrame(page);
+    const drawer = page.getByTestId('first-frame-drawer');
+    const menu = page.getByTestId('first-frame-menu-button');
+    await menu.click();
+    await drawer.waitFor({ timeout: UI_TIMEOUT });
+    // Focus went in, and Tab goes round the drawer's controls alone.
+    expect(await focused(page)).toBe('menu-row-Home');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Close drawer');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('menu-row-Share');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Close drawer');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('menu-row-Home');
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('first-frame-menu-button');
+    await menu.click();
+    await drawer.waitFor();
+    await pressBrowserBack(cdp);
+    await drawer.waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+
+    // The presses that closed it were not kept for the portal: it neither opens a drawer nor asks.
+    releaseShell();
+    await page.getByTestId('menu-button').waitFor({ timeout: UI_TIMEOUT });
+    await page.waitForTimeout(500);
+    expect(await closeDrawerButton(page).count()).toBe(0);
+    expect(await page.getByText(EXIT_TITLE).count()).toBe(0);
+  });
+
+  test("a page chosen in the first frame's drawer opens at once, and Back walks back from it once the portal has come", async () => {
+    const { page, context } = await openPortalAsDemoUser({ device: { viewport: { width: 360, height: 780 } } });
+    const cdp = await context.newCDPSession(page);
+    const releaseShell = await restartUnderFirstFrame(page);
+    await page.getByTestId('first-frame-menu-button').click();
+    await page.getByTestId('menu-row-About Us').click();
+    await page.getByTestId('first-frame-drawer').waitFor({ state: 'detached' });
+    // A page of the service's: in the frame at once, as a link in the page would be.
+    await portalFrame(page).getByRole('heading', { name: 'About Us' }).waitFor({ timeout: UI_TIMEOUT });
+
+    releaseShell();
+    await page.getByTestId('menu-button').waitFor({ timeout: UI_TIMEOUT });
+    expect(await closeDrawerButton(page).count()).toBe(0);
+    // Back walks back to the dashboard.
+    await pressBrowserBack(cdp);
+    await portalFrame(page).getByText('Scripts are running').waitFor({ timeout: UI_TIMEOUT });
+    expect(await page.getByText(EXIT_TITLE).count()).toBe(0);
   });
 
   test("the first frame's menu icon and bar title come on view together, when the icon font is slow", async () => {

@@ -18,7 +18,7 @@ const DASHBOARD = 'https://portal.tessarohub.example/dashboard';
 
 /** The shell's script for this test: it arrives, or fails, when the test says. */
 const mockShell: { current?: ShellScriptUnderTest } = {};
-const mockFrames: { opened: string[]; dropped: number } = { opened: [], dropped: 0 };
+const mockFrames: { opened: string[]; shown: string[]; dropped: number } = { opened: [], shown: [], dropped: 0 };
 
 jest.mock('../scripts', () => {
   const { useLazyModule } = jest.requireActual<typeof import('../ui/lazyModule')>('../ui/lazyModule');
@@ -33,6 +33,10 @@ jest.mock('../platform/earlyFrame', () => {
   return {
     openEarlyFrame: (url: string) => {
       mockFrames.opened.push(url);
+      return true;
+    },
+    showInEarlyFrame: (url: string) => {
+      mockFrames.shown.push(url);
       return true;
     },
     dropEarlyFrame: () => {
@@ -72,6 +76,7 @@ beforeEach(() => {
       }),
   );
   mockFrames.opened = [];
+  mockFrames.shown = [];
   mockFrames.dropped = 0;
   mockShell.current = shellScriptUnderTest();
 });
@@ -165,19 +170,24 @@ describe("the portal's first frame", () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
 
+  type Fake = ReturnType<typeof createFakePlatform>;
+  const ABOUT = 'https://portal.tessarohub.example/about.php';
   test.each([
-    ['About Us', (fake: ReturnType<typeof createFakePlatform>) => expect(fake.webViews[0]!.loads).toEqual([DASHBOARD, 'https://portal.tessarohub.example/about.php'])],
-    ['Share', (fake: ReturnType<typeof createFakePlatform>) => expect(fake.shared).toEqual(['Check out this amazing app: https://portal.tessarohub.example'])],
-  ])("a row chosen in the first frame's drawer (%s) closes it, and the portal carries it out as it comes, once", async (title, carriedOut) => {
+    ['About Us', 'at the tap, in the frame', [ABOUT], (fake: Fake) => expect(fake.webViews[0]!.loads).toEqual([DASHBOARD])],
+    ['Share', 'by the portal as it comes', [], (fake: Fake) => expect(fake.shared).toEqual(['Check out this amazing app: https://portal.tessarohub.example'])],
+    ['Facebook', 'by the portal as it comes', [], (fake: Fake) => expect(fake.launched).toEqual(['https://www.facebook.com/tessarohub.example'])],
+  ])("a row chosen in the first frame's drawer (%s) closes it, and is carried out once, %s", async (title, _when, shownAtTap, carriedOut) => {
     const fake = await firstFrameDrawerOpen();
     await fireEvent.press(screen.getByRole('button', { name: title }));
     expect(screen.queryByTestId('first-frame-drawer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
-    expect(fake.shared).toEqual([]);
+    expect(mockFrames.shown).toEqual(shownAtTap);
+    expect([...fake.shared, ...fake.launched]).toEqual([]);
 
     await shellArrives();
     await flush();
     expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
+    expect(mockFrames.shown).toEqual(shownAtTap);
     carriedOut(fake);
   });
 

@@ -9,3 +9,7 @@ export function dropEarlyFrame(): void {}
 export function EarlyFrameHost() {
   return null;
 }
+
+export function showInEarlyFrame(_url: string): boolean {
+  return false;
+}

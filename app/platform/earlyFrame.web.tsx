@@ -84,6 +84,17 @@ export function takeEarlyFrame(url: string): PortalFrame | undefined {
   return taken;
 }
 
+/**
+ * Loads `url` in the frame opened early, while no web view has taken it on:
+ * a page chosen in the first frame's drawer, loaded at the tap as a link in
+ * the page would be. False when there is no such frame.
+ */
+export function showInEarlyFrame(url: string): boolean {
+  if (!early) return false;
+  early.element.src = url;
+  return true;
+}
+
 /** Closes a frame opened early that no web view took on. */
 export function dropEarlyFrame(): void {
   early?.element.remove();

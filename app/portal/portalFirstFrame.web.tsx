@@ -11,7 +11,7 @@ import { type ComponentRef, type ReactNode, useEffect, useLayoutEffect, useRef }
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { takeBackWhileHeld } from '../platform/device.web';
-import { EarlyFrameHost } from '../platform/earlyFrame';
+import { EarlyFrameHost, showInEarlyFrame } from '../platform/earlyFrame';
 import { BAR_PADDING, centredTitleWidth, SIDE_WIDTH, TITLE_LINE_HEIGHT, TITLE_SIZE, titleLayout } from '../ui/appBarTitleLayout';
 import { GlyphIcon, materialIcon } from '../ui/Glyph';
 import { useIsIconFontSettled } from '../ui/iconFonts';
@@ -20,6 +20,7 @@ import { palette } from '../ui/palette';
 import type { FirstFrameDrawerProps } from './firstFrameDrawer';
 import { firstFrameDrawerScript } from './firstFrameDrawerScript';
 import type { PortalFirstFrameProps } from './portalFirstFrame';
+import type { MenuItem } from '../drawer/menuCatalogue';
 import { PORTAL_TITLE } from './portalTitle';
 
 const menuGlyph = materialIcon('menu');
@@ -38,6 +39,13 @@ export function PortalFirstFrame({ isDrawerOpen, onMenuPress, onDrawerShown, onD
   // takes the press itself), and calls off a tap whose drawer is yet to
   // come; its press is not kept for the portal.
   const isDrawerComing = isDrawerOpen && !isDrawerShown;
+  // A page of the service's opens in the frame at the tap, as a link in the
+  // page does, and Back walks back from it; an outside link and Share are
+  // the portal's to carry out as it comes.
+  const choose = (item: MenuItem) => {
+    if (!item.external && item.url !== '' && showInEarlyFrame(item.url)) onDrawerClose();
+    else onItemSelected(item);
+  };
   useEffect(() => {
     if (!isDrawerComing) return undefined;
     return takeBackWhileHeld(() => {
@@ -69,7 +77,7 @@ export function PortalFirstFrame({ isDrawerOpen, onMenuPress, onDrawerShown, onD
       <EarlyFrameHost />
       </View>
       {isDrawerShown ? (
-        <ShownDrawer Drawer={Drawer} onShown={onDrawerShown} onClose={onDrawerClose} onItemSelected={onItemSelected} returnFocusTo={menuButton} takeBackKey={takeBackWhileHeld} />
+        <ShownDrawer Drawer={Drawer} onShown={onDrawerShown} onClose={onDrawerClose} onItemSelected={choose} returnFocusTo={menuButton} takeBackKey={takeBackWhileHeld} />
       ) : null}
     </View>
   );
